@@ -1,0 +1,105 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import qs from 'qs'
+import './api/index'
+import { findAction, type Body } from './api/registry'
+import { createStore, type Store } from './data/store'
+import { routeModules } from './routes/index'
+import { MAX_UPLOAD_BYTES, registerUploads } from './uploads'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store
+    uploadDir: string
+  }
+}
+
+export interface BuildOptions {
+  /** Where uploads are stored; a fresh temporary folder (removed on close) when not given. */
+  uploadDir?: string
+  logger?: boolean
+  /** The built app; defaults to dist/ beside server/. */
+  distDir?: string
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** PHP-style fields: "a[0]=x&a[1]=y" is a list, "r[k]=v" a record. */
+export function parseFields(text: string): Body {
+  return qs.parse(text, { arrayLimit: 1000, parameterLimit: 10000, depth: 10 }) as Body
+}
+
+function callFields(req: FastifyRequest): Body {
+  const query = (req.query ?? {}) as Body
+  const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
+  return { ...query, ...body }
+}
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    // Errors are always logged; `logger` adds one line per request.
+    logger: {
+      level: opts.logger ? 'info' : 'error',
+      // Query strings may carry keys; log the path only.
+      serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+    },
+    bodyLimit: 10 * 1024 * 1024,
+    routerOptions: { querystringParser: (text: string) => parseFields(text) },
+  })
+
+  const store = createStore()
+  app.decorate('store', store)
+
+  let uploadDir = opts.uploadDir
+  if (uploadDir) {
+    mkdirSync(uploadDir, { recursive: true })
+  } else {
+    const tempDir = mkdtempSync(path.join(os.tmpdir(), 'lq-uploads-'))
+    uploadDir = tempDir
+    app.addHook('onClose', async () => rmSync(tempDir, { recursive: true, force: true }))
+  }
+  app.decorate('uploadDir', uploadDir)
+
+  app.register(formbody, { parser: (text) => parseFields(text) })
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  // Gives reply.sendFile(); the uploads route picks what is served.
+  app.register(fastifyStatic, { root: uploadDir, serve: false })
+
+  const distDir = opts.distDir ?? DEFAULT_DIST
+  if (existsSync(path.join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`, then reload this page.\n'),
+    )
+  }
+
+  app.register(async (scope) => {
+    registerUploads(scope, uploadDir)
+
+    scope.route({
+      method: ['GET', 'POST'],
+      url: '/index.php/Api/:controller/:action',
+      handler: async (req) => {
+        const { controller, action: rawAction } = req.params as { controller: string; action: string }
+        const action = rawAction.replace(/\.html$/, '')
+        const handler = findAction(controller, action)
+        if (!handler) return { st: 0, msg: `未知接口: ${controller}/${action}`, data: null }
+        return handler(callFields(req), { req, store })
+      },
+    })
+  })
+
+  for (const mod of routeModules) app.register(mod, { store })
+
+  return app
+}

@@ -1,0 +1,77 @@
+/**
+ * The app's settings, read once at start-up from the build environment (`VITE_*`, see
+ * .env.example). Defaults point at the stand-in server on the same origin. Secrets have no
+ * default in the code: the demo values for the stand-in server live in `.env`.
+ */
+
+export type AppEdition = 'user' | 'serve'
+
+export interface Settings {
+  /** Edition of this build: "user" (wind-farm customers) or "serve" (experts and engineers). */
+  appType: AppEdition
+  /** App server's API base: scheme and host, then "/index.php/Api" ('' host = same origin). */
+  apiBase: string
+  /** Picture and video upload actions (multipart, fields "img" and "video_file"). */
+  uploadImageUrl: string
+  uploadVideoUrl: string
+  defaultAvatar: string
+  /** Instant-messaging service. */
+  im: { appkey: string; xmppURL: string; apiURL: string; password: string }
+  /** Phone IM plug-in's application key (24 hex digits). */
+  jpushAppKey: string
+  /** Weather service (current, hourly and daily weather by city). */
+  weather: { baseUrl: string; key: string }
+  /** Weather template of the shared call table ("<>" stands for the city). */
+  weatherTemplate: { url: string; appid: string; appsecret: string }
+  /** Map services: place search web key, tile address, reverse geocoding. */
+  map: { webKey: string; tileUrl: string }
+  geocodeUrl: string
+  /** Share landing host (the app's web build), app download page, default share picture. */
+  share: { landingHost: string; downloadUrl: string; defaultImage: string }
+  /** Outside customer-service chat page and site. */
+  customerServiceUrl: string
+  customerUrl: string
+}
+
+const env = import.meta.env
+
+function read(name: string, fallback = ''): string {
+  const value = env[`VITE_${name}`]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
+const apiBase = read('API_BASE', `${origin}/index.php/Api`)
+
+export const settings: Settings = {
+  appType: read('APP_TYPE', 'user') === 'serve' ? 'serve' : 'user',
+  apiBase,
+  uploadImageUrl: read('UPLOAD_IMAGE_URL', `${apiBase}/Wind/doUploadImg`),
+  uploadVideoUrl: read('UPLOAD_VIDEO_URL', `${apiBase}/Wind/doUploadFile`),
+  defaultAvatar: read('DEFAULT_AVATAR', '/static/images/default-avatar.png'),
+  im: {
+    appkey: read('IM_APPKEY', '1100201228000000#lanqing'),
+    xmppURL: read('IM_SOCKET_URL', `${origin.replace(/^http/, 'ws')}/im/socket`),
+    apiURL: read('IM_REST_URL', `${origin}/im/rest`),
+    password: read('IM_PASSWORD'),
+  },
+  jpushAppKey: read('JPUSH_APPKEY'),
+  weather: { baseUrl: read('WEATHER_BASE_URL', `${origin}/v3/weather`), key: read('WEATHER_KEY') },
+  weatherTemplate: {
+    url: read('WEATHER_TEMPLATE_URL', `${origin}/weather/api?version=v9&appid={appid}&appsecret={appsecret}&city=<>`),
+    appid: read('WEATHER_APPID'),
+    appsecret: read('WEATHER_APPSECRET'),
+  },
+  map: {
+    webKey: read('MAP_WEB_KEY'),
+    tileUrl: read('MAP_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
+  },
+  geocodeUrl: read('GEOCODE_URL', `${origin}/geo/regeo`),
+  share: {
+    landingHost: read('SHARE_LANDING_HOST', `${origin}/`),
+    downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),
+    defaultImage: read('SHARE_DEFAULT_IMAGE', `${origin}/static/images/share-default.png`),
+  },
+  customerServiceUrl: read('CUSTOMER_SERVICE_URL', `${origin}/service/code/client/${read('CUSTOMER_SERVICE_CODE')}/1`),
+  customerUrl: read('CUSTOMER_URL', `${origin}/service/`),
+}

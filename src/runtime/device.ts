@@ -1,0 +1,295 @@
+/**
+ * Phone services in the browser: system information, launch arguments, keyboard height,
+ * clipboard, dialling, outside links, vibration and quitting.
+ */
+import { runtimeError, reasonOf } from './errors'
+
+export type Platform = 'ios' | 'android' | 'other'
+
+export interface SafeAreaInsets {
+  top: number
+  left: number
+  right: number
+  bottom: number
+}
+
+export interface SafeArea extends SafeAreaInsets {
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  /** Device model: the Android build model ("SM-G960F"), "iPhone" or "iPad" on iOS, '' when unknown. */
+  model: string
+  platform: Platform
+  /** Operating system and version, such as "iOS 16.5" or "Android 10"; '' when unknown. */
+  system: string
+  /** Lower-case maker name where the model tells it ("apple", "samsung", ...); '' otherwise. */
+  brand: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  /** Height in px of the status bar area at the top (the top safe-area inset). */
+  statusBarHeight: number
+  /** The safe rectangle in window coordinates: right and bottom are edges, not insets. */
+  safeArea: SafeArea
+  safeAreaInsets: SafeAreaInsets
+}
+
+export interface UserAgentFacts {
+  model: string
+  platform: Platform
+  system: string
+  brand: string
+}
+
+const ANDROID_NOISE = /^(U|wv|K|Mobile|Tablet|Linux|HarmonyOS|HMSCore.*|rv:.*|[a-z]{2}([-_][a-z]{2,4})?)$/i
+
+function androidModel(ua: string): string {
+  const group = /\(([^)]*Android[^)]*)\)/.exec(ua)
+  if (!group) return ''
+  const parts = group[1].split(';').map((p) => p.trim())
+  const at = parts.findIndex((p) => /^Android\b/.test(p))
+  for (const part of parts.slice(at + 1)) {
+    const model = part.replace(/\s*Build\/.*$/, '').trim()
+    if (model && !ANDROID_NOISE.test(model)) return model
+  }
+  return ''
+}
+
+const BRANDS: [RegExp, string][] = [
+  [/^SM-|^Galaxy|^SAMSUNG/i, 'samsung'],
+  [/^Pixel/i, 'google'],
+  [/^HUAWEI/i, 'huawei'],
+  [/^HONOR/i, 'honor'],
+  [/^(Redmi|MI\s|Mi\s|MIX|POCO|Xiaomi)/i, 'xiaomi'],
+  [/^vivo/i, 'vivo'],
+  [/^OPPO/i, 'oppo'],
+  [/^OnePlus/i, 'oneplus'],
+]
+
+/** What the user agent tells of the device. maxTouchPoints tells iPadOS apart from a Mac. */
+export function parseUserAgent(ua: string, maxTouchPoints = 0): UserAgentFacts {
+  const ios = /\b(iPhone|iPad|iPod)\b/.exec(ua)
+  const desktopIPad = !ios && /\bMacintosh\b/.test(ua) && maxTouchPoints > 1
+  if (ios || desktopIPad) {
+    const version = /\bOS (\d+(?:_\d+)*) like Mac OS X/.exec(ua)?.[1] ?? /\bVersion\/(\d+(?:\.\d+)*)/.exec(ua)?.[1]
+    return {
+      model: ios ? (ios[1] === 'iPod' ? 'iPod touch' : ios[1]) : 'iPad',
+      platform: 'ios',
+      system: version ? `iOS ${version.replace(/_/g, '.')}` : 'iOS',
+      brand: 'apple',
+    }
+  }
+  const android = /\bAndroid\s*([\d.]*)/.exec(ua)
+  if (android) {
+    const model = androidModel(ua)
+    const brand = BRANDS.find(([re]) => re.test(model))?.[1] ?? ''
+    return { model, platform: 'android', system: android[1] ? `Android ${android[1]}` : 'Android', brand }
+  }
+  return { model: '', platform: 'other', system: '', brand: '' }
+}
+
+function insetsNow(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (v: string) => {
+    const n = parseFloat(v)
+    return Number.isFinite(n) && n > 0 ? Math.round(n) : 0
+  }
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  }
+  probe.remove()
+  return insets
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const facts = parseUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0)
+  const windowWidth = window.innerWidth
+  const windowHeight = window.innerHeight
+  const insets = insetsNow()
+  return {
+    ...facts,
+    windowWidth,
+    windowHeight,
+    screenWidth: window.screen?.width ?? windowWidth,
+    screenHeight: window.screen?.height ?? windowHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight: insets.top,
+    safeArea: {
+      top: insets.top,
+      left: insets.left,
+      right: windowWidth - insets.right,
+      bottom: windowHeight - insets.bottom,
+      width: Math.max(0, windowWidth - insets.left - insets.right),
+      height: Math.max(0, windowHeight - insets.top - insets.bottom),
+    },
+    safeAreaInsets: insets,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  try {
+    return Promise.resolve(getSystemInfoSync())
+  } catch (err) {
+    return Promise.reject(runtimeError(`getSystemInfo:fail ${reasonOf(err)}`, err))
+  }
+}
+
+/** The percent-decoded value of `launch` in a query string; '' when absent. */
+export function launchArgumentsFrom(search: string): string {
+  const query = search.startsWith('?') ? search.slice(1) : search
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    if (name !== 'launch') continue
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    try {
+      return decodeURIComponent(value)
+    } catch {
+      return value
+    }
+  }
+  return ''
+}
+
+// Read once: the launch address is the one the app was opened with.
+const launchArguments = typeof location !== 'undefined' ? launchArgumentsFrom(location.search) : ''
+
+export function getLaunchOptions(): { arguments: string } {
+  return { arguments: launchArguments }
+}
+
+/** Follows the on-screen keyboard's height; returns the function that stops following. */
+export function onKeyboardHeightChange(cb: (res: { height: number }) => void): () => void {
+  const viewport = window.visualViewport
+  if (!viewport) return () => {}
+  let last = 0
+  const onResize = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - viewport.height))
+    if (height === last) return
+    last = height
+    cb({ height })
+  }
+  viewport.addEventListener('resize', onResize)
+  return () => viewport.removeEventListener('resize', onResize)
+}
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0'
+  document.body.appendChild(area)
+  const selection = document.getSelection()
+  const previous = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null
+  area.select()
+  area.setSelectionRange(0, text.length)
+  let copied = false
+  try {
+    copied = document.execCommand('copy')
+  } catch {
+    copied = false
+  }
+  area.remove()
+  if (previous && selection) {
+    selection.removeAllRanges()
+    selection.addRange(previous)
+  }
+  return copied
+}
+
+export async function setClipboardData({ data }: { data: string }): Promise<void> {
+  const text = String(data ?? '')
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch (err) {
+      console.warn('[device] clipboard API refused, copying through a text area', err)
+    }
+  }
+  if (!copyWithTextarea(text)) throw runtimeError('setClipboardData:fail the browser refused to copy')
+}
+
+export async function getClipboardData(): Promise<string> {
+  if (!navigator.clipboard?.readText) throw runtimeError('getClipboardData:fail not supported')
+  try {
+    return await navigator.clipboard.readText()
+  } catch (err) {
+    throw runtimeError(`getClipboardData:fail ${reasonOf(err)}`, err)
+  }
+}
+
+function followLink(href: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+const PHONE_NUMBER = /^[\d+\-\s()]+$/
+
+export async function makePhoneCall({ phoneNumber }: { phoneNumber: string }): Promise<void> {
+  const number = String(phoneNumber ?? '').trim()
+  if (!PHONE_NUMBER.test(number) || !/\d/.test(number)) {
+    throw runtimeError('makePhoneCall:fail invalid phone number')
+  }
+  followLink('tel:' + number.replace(/\s+/g, ''))
+}
+
+const OPENABLE = new Set(['http:', 'https:', 'tel:', 'mailto:'])
+
+/** Opens an outside address in a new window; only http, https, tel and mailto are opened. */
+export function openURL(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(String(url ?? ''))
+  } catch {
+    console.error('[device] openURL refused an address that is not absolute', url)
+    return false
+  }
+  if (!OPENABLE.has(parsed.protocol)) {
+    console.error(`[device] openURL refused the scheme "${parsed.protocol}"`, url)
+    return false
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+    window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  } else {
+    followLink(parsed.href)
+  }
+  return true
+}
+
+export function vibrateLong(): void {
+  navigator.vibrate?.(400)
+}
+
+export function vibrateShort(): void {
+  navigator.vibrate?.(15)
+}
+
+/** Closes the window; where the browser keeps it open, leaves a plain closing text. */
+export function quit(): void {
+  window.close()
+  if (window.closed) return
+  const notice = document.createElement('div')
+  notice.textContent = '应用已退出'
+  notice.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'background:#fff;color:#333;font-size:16px;text-align:center;padding:0 24px'
+  document.body.replaceChildren(notice)
+}

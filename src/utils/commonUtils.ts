@@ -1,0 +1,27 @@
+/** Small shared helpers; `getUserId`, `goUrl` and `backpage` are installed on every page. */
+
+export interface SchemeUrl {
+  groups: { pathname: string; search: string }
+}
+
+/** Splits an app link ("scheme://path?query") into its path and query; null when it is no link. */
+export function schemeUrlToObject(url: string): SchemeUrl | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^?#]*)(?:\?([^#]*))?/i.exec(String(url ?? '').trim())
+  if (!match) return null
+  return { groups: { pathname: match[2], search: match[3] ?? '' } }
+}
+
+/** `fn` runs once calls have paused for `ms`, with the last call's arguments. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return (...args: A) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => fn(...args), ms)
+  }
+}
+
+/** Two digits, with a leading "0" below 10. */
+export function fullZero(n: number | string): string {
+  const v = Number(n)
+  return v < 10 && v >= 0 ? `0${v}` : String(v)
+}

@@ -1,0 +1,41 @@
+/**
+ * Fixtures of the browser roads: one stand-in server per worker (in this process, serving the
+ * built app), its data reset before every test, and the page opened at that server.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { buildServer } from '../../../server/app.ts'
+import { createStore } from '../../../server/data/store.ts'
+
+type WorkerFixtures = { server: { app: FastifyInstance; origin: string } }
+type TestFixtures = { app: FastifyInstance }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = buildServer()
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      await use({ app, origin: `http://127.0.0.1:${port}` })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.origin + '/'),
+  app: [
+    async ({ server }, use) => {
+      Object.assign(server.app.store, createStore())
+      await use(server.app)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The page on top of the app's stack (the visible page frame). */
+export function topPage(page: Page) {
+  return page.locator('.page-frame:visible')
+}
