@@ -21,7 +21,7 @@ export interface Settings {
   jpushAppKey: string
   /** Weather service (current, hourly and daily weather by city). */
   weather: { baseUrl: string; key: string }
-  /** Weather template of the shared call table ("<>" stands for the city). */
+  /** Address and account of the weather service behind the role table's `weather` operation. */
   weatherTemplate: { url: string; appid: string; appsecret: string }
   /** Map services: place search web key, tile address, reverse geocoding. */
   map: { webKey: string; tileUrl: string }
@@ -58,7 +58,7 @@ export const settings: Settings = {
   jpushAppKey: read('JPUSH_APPKEY'),
   weather: { baseUrl: read('WEATHER_BASE_URL', `${origin}/v3/weather`), key: read('WEATHER_KEY') },
   weatherTemplate: {
-    url: read('WEATHER_TEMPLATE_URL', `${origin}/weather/api?version=v9&appid={appid}&appsecret={appsecret}&city=<>`),
+    url: read('WEATHER_TEMPLATE_URL', `${origin}/weather/api`),
     appid: read('WEATHER_APPID'),
     appsecret: read('WEATHER_APPSECRET'),
   },
@@ -68,7 +68,7 @@ export const settings: Settings = {
   },
   geocodeUrl: read('GEOCODE_URL', `${origin}/geo/regeo`),
   share: {
-    landingHost: read('SHARE_LANDING_HOST', `${origin}/`),
+    landingHost: read('SHARE_LANDING_HOST', `${origin}/#/`),
     downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),
     defaultImage: read('SHARE_DEFAULT_IMAGE', `${origin}/static/images/share-default.png`),
   },

@@ -235,8 +235,8 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
       await saveImageToPhotosAlbum({ filePath: urls[active] })
       showToast({ title: '保存成功', icon: 'success' })
     } catch (err) {
+      // A failed save is only logged.
       console.error('[media] saving the picture failed', err)
-      showToast({ title: '保存失败', icon: 'none' })
     } finally {
       asking = false
     }

@@ -1,4 +1,7 @@
 /** Small shared helpers; `getUserId`, `goUrl` and `backpage` are installed on every page. */
+import { getStorageSync } from '@/runtime'
+import { storageKeys } from '@/config/constants'
+import zev from './zev'
 
 export interface SchemeUrl {
   groups: { pathname: string; search: string }
@@ -25,3 +28,23 @@ export function fullZero(n: number | string): string {
   const v = Number(n)
   return v < 10 && v >= 0 ? `0${v}` : String(v)
 }
+
+/** The signed-in account's id and type; `user_id` is empty when nobody is signed in. */
+export function getUserId(): { user_id: string | number; user_type: string | number } {
+  const id = getStorageSync<string | number>(storageKeys.QMX_ID)
+  const type = getStorageSync<string | number>(storageKeys.QMX_UT)
+  return { user_id: id ?? '', user_type: type ?? '' }
+}
+
+/** Opens a page (absolute or relative to the current page), or switches to it as a tab. */
+export function goUrl(url: string, isTab?: unknown): void {
+  zev.goUrl(url, isTab)
+}
+
+/** One page back; on the only page of the stack, the home tab. */
+export function backpage(): void {
+  zev.backPage(1)
+}
+
+const commonUtils = Object.freeze({ getUserId, goUrl, backpage, schemeUrlToObject, debounce, fullZero })
+export default commonUtils

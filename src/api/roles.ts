@@ -1,0 +1,146 @@
+/**
+ * The role call tables: one per server controller ("/Wind/", "/Expert/", "/Engineer/"), with many
+ * operations of the same name. An operation posts its fields to "/<Controller>/<name>.html"
+ * unless a rule below says otherwise.
+ */
+import { settings } from '@/config/settings'
+import { codeOf } from '@/utils/codes'
+import { http } from './http'
+import type { ApiResult, Call, Fields } from './types'
+
+const WIND_OPS = [
+  'orderDo', 'index', 'getKnowledge', 'getArticles', 'getArticle', 'getSmsCode', 'register', 'userLogin',
+  'findPassword', 'authentication', 'doUploadImg', 'getServiceAgree', 'ordersGet', 'orderView', 'assistSave',
+  'companyInfo', 'infoItems', 'infoPerfect', 'getRegions', 'getMapAddr', 'addressAdd', 'addressList',
+  'addressDel', 'addressGet', 'orderSave', 'orders', 'feedback', 'addressSave', 'getQuestions', 'orderComments',
+  'orderComment', 'msgGet', 'msgSave', 'headPicUpdate', 'orderSaveBefore',
+] as const
+
+const EXPERT_OPS = [
+  'orderAuditInfo', 'index', 'getKnowledge', 'getArticles', 'getArticle', 'getSmsCode', 'register', 'userLogin',
+  'findPassword', 'authentication', 'doUploadImg', 'ordersHall', 'orderView', 'assistSave', 'companyInfo',
+  'infoItems', 'infoPerfect', 'getRegions', 'getMapAddr', 'addressAdd', 'addressList', 'addressDel', 'addressGet',
+  'orderSave', 'orderTakeConfirm', 'orders', 'feedback', 'orderTake', 'myOrders', 'myInfo', 'accountGet',
+  'accountList', 'myOrderDone', 'myOrderCancel', 'myOrderCancelReasion', 'money', 'accountAdd', 'accountDel',
+  'accountSave', 'withdrawalDo', 'withdrawal', 'mobileUpdate', 'passwordUpdate', 'withdrawalList',
+  'depositMoneyList', 'moneyList', 'orderTakeCan', 'getQuestions', 'myOrderComments', 'myOrderComment',
+  'userGroup', 'msgGet', 'msgSave', 'headPicUpdate', 'userRecommend', 'getAgree', 'getShopIndexUrls',
+  'getMsgNoticeBefore', 'updateCoordinate', 'infoUpdate', 'ordersHallBefore', 'authenticationBefore',
+] as const
+
+const ENGINEER_OPS = [
+  'index', 'getKnowledge', 'getArticles', 'getArticle', 'getSmsCode', 'register', 'userLogin', 'findPassword',
+  'authentication', 'doUploadImg', 'ordersHall', 'ordersHallBefore', 'orderView', 'assistSave', 'myOrders',
+  'orderTake', 'orderTakeCan', 'getMsgNotice', 'getShareUrl', 'myOrderView', 'getAgree', 'getServiceAgree',
+  'getPrivacyAgree', 'myOrderCancelReasion', 'myOrderCancel', 'myOrderHangupReasion', 'myOrderHangup',
+  'myOrderDo', 'myOrderDone', 'myOrderComments', 'myOrderComment', 'getQuestions', 'myInfo', 'money',
+  'passwordUpdate', 'mobileUpdate', 'userGroup', 'moneyList', 'withdrawalList', 'withdrawalDo', 'accountList',
+  'accountSave', 'accountAdd', 'accountDel', 'getArticleClass', 'getCityGaode', 'msgGet', 'getMsgNoticeBefore',
+  'msgSave', 'headPicUpdate', 'getWeatherInfo', 'weather', 'userRecommend', 'windRecommendBefore',
+  'windRecommend', 'windRecommendList', 'infoUpdate',
+] as const
+
+/** How an operation is sent when it is not a plain POST of its fields. */
+type Rule = { path?: string; kind?: 'noFields' | 'get' | 'upload' | 'weather' }
+
+const HOME = '/Engineer/getHome.html'
+const UPLOAD: Rule = { path: '/Engineer/doUploadImg.html', kind: 'upload' }
+
+const WIND_RULES: Record<string, Rule> = {
+  userLogin: { path: '/Wind/login.html' },
+  infoPerfect: { path: '/Wind/InfoPerfect.html' },
+  index: { path: HOME },
+  getKnowledge: { path: '/Engineer/getKnowledge.html' },
+  getArticles: { path: '/Engineer/getArticles.html' },
+  doUploadImg: UPLOAD,
+  getServiceAgree: { path: '/Engineer/getServiceAgree.html', kind: 'noFields' },
+}
+
+const EXPERT_RULES: Record<string, Rule> = {
+  userLogin: { path: '/Expert/login.html' },
+  infoPerfect: { path: '/Expert/InfoPerfect.html' },
+  index: { path: HOME },
+  getKnowledge: { path: '/Engineer/getKnowledge.html' },
+  getArticles: { path: '/Engineer/getArticles.html' },
+  doUploadImg: UPLOAD,
+  getShopIndexUrls: { path: '/Expert/getShopIndex.html', kind: 'noFields' },
+  getMsgNoticeBefore: { path: '/Engineer/getMsgNoticeBefore.html', kind: 'get' },
+  updateCoordinate: { path: '/Engineer/updateCoordinate.html' },
+}
+
+const ENGINEER_RULES: Record<string, Rule> = {
+  userLogin: { path: '/Engineer/login.html' },
+  index: { path: HOME },
+  doUploadImg: UPLOAD,
+  getMsgNotice: { kind: 'noFields' },
+  getShareUrl: { kind: 'noFields' },
+  weather: { kind: 'weather' },
+}
+
+/** The weather template's address with the city in place of its "<>". */
+export function weatherAddress(city: string): string {
+  const { url, appid, appsecret } = settings.weatherTemplate
+  const template = `${url}?version=v9&appid=${encodeURIComponent(appid)}&appsecret=${encodeURIComponent(appsecret)}&city=<>`
+  return template.replace('<>', encodeURIComponent(city))
+}
+
+type RoleTable<N extends string> = { [K in N]: K extends 'doUploadImg' ? (filePath: string) => Promise<ApiResult> : K extends 'weather' ? (city: string) => Promise<ApiResult> : Call } & {
+  /** Operation name → path below the API base (the weather operation: its outside address). */
+  readonly paths: Readonly<Record<N, string>>
+}
+
+function roleTable<N extends string>(controller: string, names: readonly N[], rules: Record<string, Rule>): RoleTable<N> {
+  const paths = {} as Record<N, string>
+  const table = {} as Record<string, unknown>
+  for (const name of names) {
+    const rule = rules[name] ?? {}
+    const path = rule.path ?? `/${controller}/${name}.html`
+    paths[name] = rule.kind === 'weather' ? settings.weatherTemplate.url : path
+    switch (rule.kind) {
+      case 'upload':
+        table[name] = (filePath: string) => http.upload(path, { filePath, name: 'img' })
+        break
+      case 'noFields':
+        table[name] = () => http.post(path)
+        break
+      case 'get':
+        table[name] = () => http.get(path)
+        break
+      case 'weather':
+        table[name] = (city: string) => http.get(weatherAddress(city))
+        break
+      default:
+        table[name] = (fields?: Fields) => http.post(path, fields)
+    }
+  }
+  table.paths = Object.freeze(paths)
+  return Object.freeze(table) as RoleTable<N>
+}
+
+export const windApi = roleTable('Wind', WIND_OPS, WIND_RULES)
+export const expertApi = roleTable('Expert', EXPERT_OPS, EXPERT_RULES)
+export const engineerApi = roleTable('Engineer', ENGINEER_OPS, ENGINEER_RULES)
+
+export type WindApi = typeof windApi
+export type ExpertApi = typeof expertApi
+export type EngineerApi = typeof engineerApi
+export type AnyRoleApi = WindApi | ExpertApi | EngineerApi
+
+/** The role table of a user type: 1 wind farm, 2 expert, 3 engineer; '' for any other value. */
+export function apiForUserType(userType: unknown): AnyRoleApi | '' {
+  switch (codeOf(userType)) {
+    case 1:
+      return windApi
+    case 2:
+      return expertApi
+    case 3:
+      return engineerApi
+    default:
+      return ''
+  }
+}
+
+/** The service side's table: the expert's for type 2, the engineer's for any other type. */
+export function serviceApiFor(userType: unknown): ExpertApi | EngineerApi {
+  return codeOf(userType) === 2 ? expertApi : engineerApi
+}

@@ -1,0 +1,157 @@
+/**
+ * The shared call tables: operations that post their fields, form-encoded, to one fixed path.
+ * Unlike the role tables their paths carry no ".html" (except `getIndexData`).
+ */
+import { http } from './http'
+import type { Call, Fields } from './types'
+
+type Table<N extends string> = { readonly [K in N]: Call } & { readonly paths: Readonly<Record<N, string>> }
+
+function table<N extends string>(paths: Record<N, string>, noFields: readonly NoInfer<N>[] = []): Table<N> {
+  const ops = {} as Record<string, unknown>
+  for (const [name, path] of Object.entries(paths) as [N, string][]) {
+    ops[name] = noFields.includes(name) ? () => http.post(path) : (fields?: Fields) => http.post(path, fields)
+  }
+  ops.paths = Object.freeze({ ...paths })
+  return Object.freeze(ops) as Table<N>
+}
+
+/** "/agree" + action, for each operation of the message centre. */
+const agree = <N extends string>(actions: Record<N, string>) =>
+  Object.fromEntries(Object.entries(actions).map(([name, action]) => [name, `/agree/${action}`])) as Record<N, string>
+
+export const $api = table(
+  {
+    getIndexData: '/Engineer/getHome.html',
+    commentFollow: '/comment/follow',
+    commentCollect: '/comment/collect',
+    commentForward: '/comment/forward',
+    commentAddComment: '/comment/addComment',
+    commentCommentLike: '/comment/commentLike',
+    commentCommentList: '/comment/commentList',
+    ...agree({
+      getIndxMsgNumber: 'noticeNumber',
+      msgList: 'msgLists',
+      readedMsgList: 'msgAllUpdate',
+      removeSingleMsg: 'msgDel',
+      removeAllMsg: 'msgDelAll',
+      msgStatus: 'msgStatus',
+      msgStatusChange: 'msgStatusUpdate',
+      getShareCode: 'referralCode',
+      getDistribution: 'distribution',
+      getMsgInfo: 'msgInfo',
+    }),
+    searchKeywordForTitle: '/search/searchTitle',
+    searchKeyword: '/search/search',
+    searchGuessKeyword: '/search/searchTop',
+  },
+  ['getIndexData'],
+)
+
+export const $uapi = table({
+  login: '/Wind/login',
+  register: '/Wind/register',
+  getSmsCode: '/Wind/getSmsCode',
+  forgetPwd: '/Wind/findPassword',
+  userFeedback: '/Wind/feedback',
+  getOrderSaveBefore: '/Wind/orderSaveBefore',
+  postOrderSave: '/Wind/orderSave',
+  getUserAddressList: '/Wind/addressList',
+  getSingleAddressInfo: '/Wind/addressGet',
+})
+
+export const $sapi = table({
+  login: '/Engineer/login',
+  register: '/Engineer/register',
+  registerExpert: '/Expert/register',
+  getSmsCode: '/Engineer/getSmsCode',
+})
+
+export const $libraryApi = table({
+  getNewsClassList: '/News/newsCategoryList',
+  getNewsList: '/News/newsList',
+  getNewsDetail: '/News/newsInfo',
+  getVideoClassList: '/video/videoCategory',
+  getVideoList: '/video/videoList',
+  getRecomVideoList: '/video/videoRecommendList',
+  getHotVideoList: '/video/videoHotList',
+  getVideoDetail: '/video/videoInfo',
+  getVideoGroup: '/video/videoGroupList',
+  praiseStatus: '/comment/commentLike',
+  collectStatus: '/comment/collect',
+  getCommentList: '/comment/commentList',
+  addComment: '/comment/addComment',
+  share: '/comment/forward',
+})
+
+export const $groupApi = table({
+  getListsForumFollow: '/Forum/listsForumFollow',
+  getListsForumTop: '/Forum/listsForumTop',
+  addForum: '/Forum/addForum',
+  getForumInfo: '/Forum/forumInfo',
+  getCategory: '/Forum/category',
+  getMapAddr: '/Wind/getMapAddr',
+  getForumMapPlace: '/forum/mapPlace',
+})
+
+/** The pairs of the two service roles: one action, on "/Expert/" and on "/Engineer/". */
+const rolePairs = {
+  mobileUpdate: ['expertUpdatePhone', 'engineerUpdatePhone'],
+  getSmsCode: ['getExpCode', 'getEngCode'],
+  passwordUpdate: ['expertPswUpdate', 'engineerPswUpdate'],
+  accountList: ['expertCardList', 'engineerCardList'],
+  accountAdd: ['expertAccountAdd', 'engineerAccountAdd'],
+  accountSave: ['expertAccountSave', 'engineerAccountSave'],
+  accountGet: ['expertAccountGet', 'engineerAccountGet'],
+  accountDel: ['expertAccountDel', 'engineerAccountDel'],
+  withdrawalList: ['expertWithdrawalList', 'engineerWithdrawalList'],
+  moneyList: ['expertMoneyList', 'engineerMoneyList'],
+  money: ['expertMoney', 'engineerMoney'],
+  withdrawalDo: ['expertWithdrawalDo', 'engineerWithdrawalDo'],
+  orderTake: ['expertPraise', 'engineerPraise'],
+  myInfo: ['getExpertMyInfo', 'getEngineerMyInfo'],
+  getQuestions: ['getExpertQuestions', 'getEngineerQuestions'],
+  getArticle: ['getExpertQuestionsInfo', 'getEngineerQuestionsInfo'],
+  authentication: ['authenticationExpert', 'authenticationEngineer'],
+} as const
+
+type PairName = (typeof rolePairs)[keyof typeof rolePairs][number]
+
+function pairPaths(): Record<PairName, string> {
+  const out = {} as Record<PairName, string>
+  for (const [action, [expert, engineer]] of Object.entries(rolePairs)) {
+    out[expert] = `/Expert/${action}`
+    out[engineer] = `/Engineer/${action}`
+  }
+  return out
+}
+
+export const $uInfo = table({
+  getUserInfo: '/agree/index',
+  getUserNumber: '/agree/number',
+  getUserNoticeNumber: '/agree/noticeNumber',
+  getUserCollect: '/agree/collect',
+  getUserComment: '/agree/comment',
+  getUserUpdate: '/agree/userUpdate',
+  getAgreeFollow: '/agree/follow',
+  getAgreeFans: '/agree/fans',
+  getDynamicAll: '/agree/dynamicAll',
+  getDynamic: '/agree/dynamic',
+  getPraise: '/agree/praise',
+  delForum: '/agree/delForum',
+  delForward: '/agree/delForward',
+  dynamicNumber: '/agree/dynamicNumber',
+  ordersCensus: '/agree/ordersCensus',
+  agreeOcr: '/agree/ocr',
+  getUserEarnMoney: '/agree/userEarnMoney',
+  getInfo: '/user/userInfoAll',
+  userNeerUserInfo: '/user/userInfoAll',
+  getImInfo: '/user/getHuanxinUser',
+  setUserLocation: '/user/updateLocation',
+  ...pairPaths(),
+  getWindQuestions: '/Wind/getQuestions',
+  getWindQuestionsInfo: '/Wind/getArticle',
+  getPhone: '/Engineer/getAssistName',
+  engCommentFn: '/Engineer/myOrderCommentContent',
+  userCommentFn: '/Wind/orderCommentContent',
+})
