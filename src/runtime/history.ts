@@ -20,7 +20,8 @@ export function pageFromHash(hash: string): PageUrl | null {
 
 export function connectHistory(stack: PageStack, win: Window = window): void {
   const base = () => win.location.pathname + stripLaunch(win.location.search)
-  const href = () => `${base()}#${stack.top?.fullUrl ?? ''}`
+  // Before the first page opens, the address keeps the page it names.
+  const href = () => (stack.top ? `${base()}#${stack.top.fullUrl}` : base() + win.location.hash)
   let onTrap = false
 
   win.history.replaceState({ lq: 'trap' } satisfies Marker, '', href())

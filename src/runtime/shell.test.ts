@@ -1,14 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { routes } from '@/config/routes'
 import Shell from './Shell.vue'
-import { stack, navigateTo, reLaunch, hideTabBar, showTabBar } from './navigation'
+import { PageStack } from './stack'
+import { PAGE_STACK } from './keys'
+import { runAsPage } from './page'
+import { hideTabBar, showTabBar } from './navigation'
 import { setNavigationBarColor, setNavigationBarTitle } from './lifecycle'
+
+// The real route table with blank pages, so the shell is tested on its own.
+const Blank = defineComponent({ render: () => null })
+const stack = new PageStack(routes.map((r) => ({ ...r, load: async () => Blank })))
+const navigateTo = (o: { url: string }) => stack.navigateTo(o)
 
 let wrapper: VueWrapper | null = null
 
 async function open(url: string) {
-  wrapper ??= mount(Shell, { attachTo: document.body })
-  await reLaunch({ url })
+  wrapper ??= mount(Shell, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack } } })
+  await stack.reLaunch({ url })
   await flushPromises()
   return wrapper
 }
@@ -44,8 +54,10 @@ describe('shell', () => {
 
   it('changes the title and colours at run time, with the animation', async () => {
     const w = await open('/pages/shop/shop')
-    await setNavigationBarTitle({ title: '天气' })
-    await setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#4ad8fc', animation: { duration: 400, timingFunc: 'easeIn' } })
+    await runAsPage(stack.top!, () => setNavigationBarTitle({ title: '天气' }))
+    await runAsPage(stack.top!, () =>
+      setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#4ad8fc', animation: { duration: 400, timingFunc: 'easeIn' } }),
+    )
     await flushPromises()
     const bar = visibleFrame(w).find('.nav-bar').element as HTMLElement
     expect(bar.textContent).toContain('天气')
