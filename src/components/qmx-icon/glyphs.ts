@@ -1,0 +1,31 @@
+/** The glyphs of the icon font `qmxiconfont`: type name → private-use code point. */
+export const QMX_GLYPHS = {
+  search: 0xe658,
+  tips: 0xe65b,
+  hot: 0xe665,
+  'arrow-right': 0xe64b,
+  forward: 0xe62a,
+  close: 0xe628,
+  refresh: 0xe654,
+  trash: 0xe676,
+  back: 0xe664,
+  level: 0xe62d,
+  add: 0xe678,
+  setting: 0xe650,
+  brush: 0xe65f,
+  'radio-unselect': 0xe663,
+  'radio-selected': 0xe645,
+  eye: 0xe653,
+  iphone: 0xe66d,
+  password: 0xe66c,
+  verification: 0xe66e,
+  uncheckbox: 0xe681,
+  uncheckboxed: 0xe686,
+  'down-move-arrow': 0xe687,
+  'share-code': 0xe67f,
+  'true-dui': 0xe680,
+  android: 0xe648,
+  apple: 0xe652,
+} as const satisfies Record<string, number>
+
+export type QmxGlyph = keyof typeof QMX_GLYPHS
