@@ -1,3 +1,4 @@
+import './env'
 import { buildServer } from './app'
 import { DEMO_USER_NAME, demoPassword } from './data/accounts'
 

@@ -65,7 +65,7 @@ export {
   quit,
 } from './device'
 export { getLocation } from './location'
-export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, getImageInfo, fileForTempPath } from './media'
+export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, getImageInfo, fileForTempPath, toAbsoluteFilePath } from './media'
 export { share } from './share'
 export { request, uploadFile, setHttpTransport, HttpTimeoutError } from './http'
 export type { HttpTransport, HttpTransportRequest, HttpTransportResponse, RequestOptions, RequestResult, UploadFileOptions, UploadFileResult } from './http'

@@ -1,0 +1,55 @@
+/** The store module `Im`: the IM sign-in record, whether the connection is open, received pictures. */
+import type { Module } from 'vuex'
+import { getStorageSync, setStorageSync } from '@/runtime'
+import WebIM from '@/services/im'
+import zev from '@/utils/zev'
+import type { ImState, ImUserData, RootState, UserInfo } from './types'
+
+function storedUserData(): ImUserData {
+  const value = getStorageSync<ImUserData>('ImUserData')
+  return value && typeof value === 'object' ? value : ''
+}
+
+function storedChatData(): unknown[] {
+  const value = getStorageSync<unknown[]>('chatData')
+  return Array.isArray(value) ? value : []
+}
+
+export function createImModule(): Module<ImState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({ ImUserData: storedUserData(), chatData: storedChatData(), loginFlag: false }),
+    mutations: {
+      /** Signs the account in to the IM service with its `user_sn` and the shared password. */
+      loginIm(state, account: UserInfo) {
+        if (!account?.user_sn) {
+          zev.Toast('im-id错误')
+          return
+        }
+        const { apiURL, appkey, xmppURL } = WebIM.config
+        WebIM.conn.open({
+          user: account.user_sn,
+          pwd: zev.configData.imPassWord,
+          apiUrl: apiURL,
+          appKey: appkey,
+          xmppURL,
+          success: (token) => {
+            state.ImUserData = { access_token: token.access_token, username: token.user.username, createdTime: Date.now() }
+          },
+          error: (err) => console.log('[im] sign-in failed', err),
+        })
+      },
+      updateLoginFlag(state, open: boolean) {
+        state.loginFlag = open
+      },
+      updateChatData(state, message: unknown) {
+        state.chatData.push(message)
+        setStorageSync('chatData', state.chatData)
+      },
+      updateImUserData(state, value: ImUserData) {
+        state.ImUserData = value
+        setStorageSync('ImUserData', value)
+      },
+    },
+  }
+}

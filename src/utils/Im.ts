@@ -1,0 +1,47 @@
+/**
+ * The app's one IM connection and the listeners start-up installs on it for the whole app:
+ * `loginFlag` follows the open and closed events, connection errors are toasted, a sign-in on
+ * another device asks the user to sign in again, and received pictures are kept.
+ */
+import type { Store } from 'vuex'
+import { reLaunch, showModal } from '@/runtime'
+import WebIM, { type ImError } from '@/services/im'
+import zev from './zev'
+
+const ERROR_TOASTS: Record<number, string> = {
+  16: '服务端关闭了websocket链接~请尝试重新登录',
+  8: '多端登录，被踢下线',
+  7: '客户端网络中断 (net::ERR_INTERNET_DISCONNECTED)',
+  17: '客户端网络错误 (net::WEBIM_CONNCTION_AJAX_ERROR)',
+}
+
+export function handleImError(err: ImError): void {
+  console.log('[im] error', err)
+  const toast = ERROR_TOASTS[err?.type]
+  if (toast) {
+    zev.Toast(toast)
+    return
+  }
+  if (err?.type === 206) {
+    showModal({ title: '被迫下线', content: '您的账号在其他设备登录，请尝试重新登录', showCancel: false }).then(
+      ({ confirm }) => {
+        if (confirm) reLaunch({ url: '/pages/login/index' }).catch((e) => console.error('[im] relaunch', e))
+      },
+    )
+  }
+}
+
+export function installImListeners(store: Store<unknown>, conn = WebIM.conn): void {
+  conn.listen({
+    onOpened: () => store.commit('Im/updateLoginFlag', true),
+    onClosed: () => store.commit('Im/updateLoginFlag', false),
+    onError: handleImError,
+    onTextMessage: () => undefined,
+    onPictureMessage: (message) => store.commit('Im/updateChatData', message),
+    onEmojiMessage: (m) => console.log('[im] emoji message', m),
+    onCmdMessage: (m) => console.log('[im] command message', m),
+    onAudioMessage: (m) => console.log('[im] audio message', m),
+    onLocationMessage: (m) => console.log('[im] location message', m),
+    onFileMessage: (m) => console.log('[im] file message', m),
+  })
+}
