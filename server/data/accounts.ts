@@ -8,6 +8,16 @@ export interface WindAccount {
   password_hash: string
   wind_sn: string
   wind_name: string
+  wind_mobile: string
+  wind_linkman: string
+  /** Unix seconds. */
+  wind_addtime: number
+  avatar: string
+  group_name: string
+  user_status: number
+  linktel: string
+  user_latitude: number
+  user_longitude: number
 }
 
 export const DEMO_USER_NAME = 'demo'
@@ -49,6 +59,15 @@ export function createAccounts(): WindAccount[] {
       password_hash: cachedHash(demoPassword()),
       wind_sn: 'WF0001',
       wind_name: '华能岚山风电场',
+      wind_mobile: '13900000001',
+      wind_linkman: '张建国',
+      wind_addtime: 1672531200,
+      avatar: '',
+      group_name: '风场客户',
+      user_status: 1,
+      linktel: '400-800-1234',
+      user_latitude: 35.12,
+      user_longitude: 119.45,
     },
   ]
 }

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { DEMO_USER_NAME, demoPassword } from '../data/accounts'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function call(path: string, fields: Record<string, string | number>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/index.php/Api${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { st: number; msg: string; data: any }
+}
+
+describe('wind-farm sign-in', () => {
+  it('answers the account record for the demo account, in both path forms', async () => {
+    for (const path of ['/Wind/login', '/Wind/login.html']) {
+      const r = await call(path, { user_name: DEMO_USER_NAME, password: demoPassword() })
+      expect(r.st).toBe(1)
+      expect(r.data).toMatchObject({ user_type: 1, wind_id: 1, wind_sn: 'WF0001', wind_name: '华能岚山风电场' })
+    }
+  })
+
+  it.each([
+    [{ user_name: DEMO_USER_NAME, password: 'wrong' }, '账号或密码错误'],
+    [{ user_name: 'nobody', password: demoPassword() }, '账号或密码错误'],
+    [{ user_name: '', password: '' }, '请输入账号和密码'],
+  ])('refuses %j', async (fields, msg) => {
+    expect(await call('/Wind/login', fields)).toMatchObject({ st: 0, msg })
+  })
+})
+
+describe('account refresh and position', () => {
+  it.each([
+    [{ user_id: 1, user_type: 1 }, { wind_sn: 'WF0001', user_type: 1 }],
+    [{ user_id: 101, user_type: 2 }, { user_sn: 'EX0101', user_type: 2 }],
+    [{ user_id: 201, user_type: 3 }, { user_sn: 'EN0201', user_type: 3 }],
+  ])('userInfoAll %j', async (who, expected) => {
+    const r = await call('/user/userInfoAll', who)
+    expect(r.st).toBe(1)
+    expect(r.data).toMatchObject(expected)
+  })
+
+  it('refuses an unknown account', async () => {
+    expect(await call('/user/userInfoAll', { user_id: 9, user_type: 1 })).toMatchObject({ st: 0 })
+  })
+
+  it('keeps the reported position of a farm account', async () => {
+    expect((await call('/user/updateLocation', { type: 1, user_id: 1, latitude: 31.2, longitude: 121.4 })).st).toBe(1)
+    const r = await call('/user/userInfoAll', { user_id: 1, user_type: 1 })
+    expect(r.data).toMatchObject({ user_latitude: 31.2, user_longitude: 121.4 })
+    expect((await call('/user/updateLocation', { type: 1, user_id: 1, latitude: 'x', longitude: 1 })).st).toBe(0)
+  })
+})
+
+describe('share records', () => {
+  it('records a share of a signed-in user and refuses one without identity', async () => {
+    const ok = await call('/comment/forward', { user_id: 1, user_type: 1, relation_id: 7, type: 4, status: 1 })
+    expect(ok.st).toBe(1)
+    expect(app.store.forwards.at(-1)).toMatchObject({ id: '7', type: 4, status: 1 })
+    expect((await call('/comment/forward', { relation_id: 7, type: 4, status: 1 })).st).toBe(0)
+  })
+})

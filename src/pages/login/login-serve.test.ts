@@ -1,0 +1,62 @@
+import 'fake-indexeddb/auto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The serve edition: experts and engineers sign in by mobile number with a role choice.
+vi.mock('@/config/constants', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/constants')>()),
+  CURRENT_APP_TYPE: 'serve',
+}))
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  showToast: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+
+import { flushPromises } from '@vue/test-utils'
+import * as runtime from '@/runtime'
+import WebIM from '@/services/im'
+import { fakeTransport } from '../../../tests/support/fake-transport'
+import { mountPage } from '../../../tests/support/mount-page'
+import Login from './index.vue'
+
+const rt = vi.mocked(runtime)
+let transport: ReturnType<typeof fakeTransport>
+
+beforeEach(() => {
+  runtime.clearStorageSync()
+  vi.clearAllMocks()
+  transport = fakeTransport(() => ({ body: { st: 1, msg: '', data: { user_id: 101, user_type: 2, nickname: '王', user_sn: 'EX0101' } } }))
+  vi.spyOn(WebIM.conn, 'open').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => transport.restore())
+
+async function signInAs(role?: '工程师') {
+  const { wrapper, store } = await mountPage(Login, { path: '/pages/login/index' })
+  expect(wrapper.text()).toContain('岚擎服务端')
+  if (role) await wrapper.findAll('.roles__item').find((r) => r.text() === role)!.get('input').trigger('change')
+  await wrapper.find('.options__forget').trigger('click')
+  const [id, pass] = wrapper.findAll('input.row__input')
+  await id.setValue('13800000101')
+  await pass.setValue('demo123')
+  await wrapper.find('.agree-btn').trigger('click')
+  await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await vi.waitFor(() => expect(rt.switchTab).toHaveBeenCalled())
+  await flushPromises()
+  return { wrapper, store }
+}
+
+describe('serve edition sign-in', () => {
+  it.each([
+    [undefined, '/Expert/login.html', './forget-pwd?type=1'],
+    ['工程师' as const, '/Engineer/login.html', './forget-pwd?type=2'],
+  ])('role %s signs in at %s and resets at %s', async (role, path, reset) => {
+    const { store } = await signInAs(role)
+    expect(rt.navigateTo).toHaveBeenCalledWith({ url: reset })
+    expect(transport.calls[0]).toMatchObject({ path, fields: { mobile: '13800000101', password: 'demo123' } })
+    expect(store.getters.userInfo.user_sn).toBe('ex0101')
+    expect(runtime.getStorageSync('QMX_USER_ID')).toBe(101)
+    expect(store.state.nickname).toBe('王')
+  })
+})

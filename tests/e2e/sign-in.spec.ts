@@ -1,0 +1,48 @@
+import { test, expect, topPage } from './support/fixtures'
+import { imHubs } from '../../server/routes/im.ts'
+import { DEMO_USER_NAME, demoPassword } from '../../server/data/accounts.ts'
+
+test('a signed-out user signs in with the demo account and stays signed in', async ({ page, server }) => {
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  await expect(page.getByText('登录/注册')).toBeVisible()
+
+  await page.getByPlaceholder('请输入账号登录', { exact: true }).fill(DEMO_USER_NAME)
+  await page.getByPlaceholder('请输入账号登录密码').fill(demoPassword())
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.van-toast').getByText('请同意用户协议')).toBeVisible()
+
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('华能岚山风电场')
+  await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
+
+  // reopen the app: still signed in, and the IM connection opens again at launch
+  await page.goto('/')
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('华能岚山风电场')
+  await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
+})
+
+test('a wrong password is refused with the server message and nothing is stored', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  await page.reload()
+  await page.getByPlaceholder('请输入账号登录', { exact: true }).fill(DEMO_USER_NAME)
+  await page.getByPlaceholder('请输入账号登录密码').fill('not-the-password')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.van-toast').getByText('账号或密码错误')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  expect(await page.evaluate(() => localStorage.getItem('lq:QMX_USER_ID'))).toBeNull()
+})
+
+test('a signed-out user opening a registration link sees the sign-up page, not sign-in', async ({ page }) => {
+  const link = 'com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2'
+  await page.goto('/?launch=' + encodeURIComponent(link))
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
+  await page.waitForTimeout(500)
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
+})
