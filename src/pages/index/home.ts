@@ -1,0 +1,102 @@
+/** The home tab's data and the small rules its sections follow. */
+import { getLaunchOptions } from '@/runtime'
+import { registrationTarget } from '@/launch'
+import { sameCode } from '@/utils/codes'
+
+export interface Banner {
+  /** The article the banner opens. */
+  id?: number | string
+  image?: string
+}
+
+export interface HotItem {
+  image?: string
+  title?: string
+}
+
+export interface OrderSummary {
+  order_linkman?: string
+  order_desc?: string
+  solution_price?: string | number
+  [field: string]: unknown
+}
+
+export interface ArticleSummary {
+  id?: number | string
+  title?: string
+  article_img?: string
+  content_sketch?: string
+}
+
+export interface HomeData {
+  img_top?: Banner[]
+  img_floor_1?: HotItem[]
+  img_floor_2?: HotItem[]
+  index_orders?: OrderSummary[]
+  index_articles?: ArticleSummary[]
+}
+
+export interface SubNavItem {
+  iconPath: string
+  title: string
+  addr: string
+  /** The second route of the orders entry (service accounts). */
+  addr1?: string
+  isTabbar?: boolean
+}
+
+export const SIGN_IN_PAGE = '/pages/login/index'
+
+export function createSubNav(): SubNavItem[] {
+  return [
+    { iconPath: '/static/home/nav-shop.png', title: '配件商城', addr: '/pages/shop/shop' },
+    { iconPath: '/static/home/nav-library.png', title: '知识库', addr: '/library/index', isTabbar: true },
+    { iconPath: '/static/home/nav-order.png', title: '我的订单', addr: '/pages/user/userOrders', addr1: '/pages/user/serveOrders' },
+    { iconPath: '/static/home/nav-weather.png', title: '天气预报', addr: '/pages/weather/weather' },
+  ]
+}
+
+/** A list field of the home record; anything that is no list counts as empty. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The header's title for the stored user type and the account. */
+export function headTitle(userType: unknown, info: { wind_name?: unknown; nickname?: unknown }): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  if (sameCode(userType, 1)) return text(info.wind_name)
+  if (sameCode(userType, 2)) return '专家' + text(info.nickname)
+  if (sameCode(userType, 3)) return '工程师' + text(info.nickname)
+  return '岚擎APP'
+}
+
+/**
+ * An order description on one line: every "<br ... />" tag and every line break removed, each
+ * by itself, the rest of the text unchanged.
+ */
+export function cleanOrderDesc(desc: unknown): string {
+  if (desc === null || desc === undefined) return ''
+  return String(desc)
+    .replace(/<br[^>]*\/>/g, '')
+    .replace(/\r\n|\n/g, '')
+}
+
+/** The list cut in order into groups of `size`; the last group holds the rest. */
+export function sliceGroupArr<T>(list: readonly T[], size: number): T[][] {
+  const groups: T[][] = []
+  for (let i = 0; i < list.length; i += size) groups.push(list.slice(i, i + size))
+  return groups
+}
+
+let launchLinkChecked = false
+
+/**
+ * True once per run, on the first ask, when the app was opened with a registration link: the
+ * launch code is then about to put the sign-up page above the home tab, and the home tab's
+ * signed-out relaunch would close it again.
+ */
+export function registrationLaunchPending(args: unknown = getLaunchOptions().arguments): boolean {
+  if (launchLinkChecked) return false
+  launchLinkChecked = true
+  return registrationTarget(args) !== null
+}
