@@ -3,7 +3,10 @@
  *   npx tsx scripts/screenshot.ts <out-dir> <hash-path> [<hash-path> ...]
  * e.g. `npx tsx scripts/screenshot.ts /tmp/shots /pages/index/index`. Uses the built app (dist/)
  * and a stand-in server of its own. Set SIGN_IN=1 to sign in the demo account first.
+ * STORAGE='{"QMX_USER_ID":1,...}' puts app storage values in place before the app starts (each
+ * key under the runtime's "lq:" prefix, as JSON), e.g. to look at pages as a signed-in account.
  */
+import '../server/env.ts'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -32,6 +35,12 @@ const context = await browser.newContext({
   hasTouch: true,
   locale: 'zh-CN',
 })
+if (process.env.STORAGE) {
+  const values = JSON.parse(process.env.STORAGE) as Record<string, unknown>
+  await context.addInitScript((entries: [string, string][]) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, Object.entries(values).map(([k, v]) => [`lq:${k}`, JSON.stringify(v)] as [string, string]))
+}
 const page = await context.newPage()
 page.on('console', (msg) => msg.type() === 'error' && console.log('[console]', msg.text()))
 for (const hashPath of pages) {

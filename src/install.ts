@@ -6,9 +6,24 @@ import { getUserId, goUrl, backpage } from '@/utils/commonUtils'
 import { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo } from '@/api'
 import { filters } from '@/utils/filters'
 import dayjs from '@/utils/dayjs'
+import QmxIcon from '@/components/qmx-icon/QmxIcon.vue'
+import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
+import Pageloading from '@/components/pageloading/Pageloading.vue'
+import { store as appStore, key, type AllState } from '@/store'
+import type { Store } from 'vuex'
+import WebIM from '@/services/im'
+import jpushIM from '@/services/jpush'
+import imUtils from '@/utils/imUtils'
+import { installImListeners } from '@/utils/Im'
 
-export function installServices(app: App): void {
+/**
+ * In the order start-up needs them: the store, the call tables, the helpers, the IM connection.
+ * Tests pass a store of their own and leave the app's IM connection alone.
+ */
+export function installServices(app: App, options: { store?: Store<AllState>; connectIm?: boolean } = {}): void {
+  const { store = appStore, connectIm = true } = options
   const g = app.config.globalProperties
+  app.use(store, key)
   Object.assign(g, { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo })
   g.$const = storageKeys
   g.$zev = zev
@@ -16,6 +31,15 @@ export function installServices(app: App): void {
   g.$goUrl = goUrl
   g.$getUserId = getUserId
   g.$dayjs = dayjs
+  g.imUtils = imUtils
+  g.jpushIM = jpushIM
+
+  if (connectIm) installImListeners(store)
+  g.$WebIM = WebIM
   g.$filters = filters
   g.$crtAType = CURRENT_APP_TYPE
+
+  app.component('qmx-icon', QmxIcon)
+  app.component('svg-icon', SvgIcon)
+  app.component('pageloading', Pageloading)
 }

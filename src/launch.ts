@@ -1,6 +1,7 @@
 /** What the app does once per process when it launches. */
 import { getLaunchOptions, getSystemInfo, navigateTo, setStorageSync } from '@/runtime'
 import { schemeUrlToObject } from '@/utils/commonUtils'
+import { store } from '@/store'
 
 const IPX_MODELS = ['iPhone X', 'iPhoneX', 'iPhone 11', 'iPhone11', 'iPhone 12', 'iPhone12', 'unknown']
 
@@ -38,4 +39,10 @@ export function launch(): void {
 
   const target = registrationTarget(getLaunchOptions().arguments)
   if (target) navigateTo({ url: target }).catch((err) => console.error('[launch] sign-up page', err))
+
+  store.dispatch('refreshLoginInfo')
+
+  // The IM sign-in uses the account stored at the last sign-in or refresh.
+  const account = store.getters.userInfo
+  if (account?.user_sn) store.commit('Im/loginIm', account)
 }

@@ -1,13 +1,28 @@
 import { createAccounts, type WindAccount } from './accounts'
+import { shopContent } from '../api/content'
+import { createServiceAccounts, type ServiceAccount } from './serviceAccounts'
 
 /** All data of one server instance, kept in memory. */
 export interface Store {
   accounts: WindAccount[]
+  /** Experts and engineers (user_type 2 and 3). */
+  serviceAccounts: ServiceAccount[]
+  /** Unread system messages per account, keyed "user_type:user_id". */
+  unreadMessages: Map<string, number>
+  /** The accessory shop's page (rich text). */
+  shopContent: string
+  /** Shares recorded by "/comment/forward". */
+  forwards: { user_id: string; user_type: string; id: string; type: number; status: number; time: number }[]
 }
 
 /** Fresh seeded data; every server instance gets its own. */
 export function createStore(): Store {
   return {
     accounts: createAccounts(),
+    serviceAccounts: createServiceAccounts(),
+    // the demo account (wind-farm customer 1) starts with three unread messages
+    unreadMessages: new Map([['1:1', 3]]),
+    forwards: [],
+    shopContent: shopContent(),
   }
 }

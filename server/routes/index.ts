@@ -1,5 +1,9 @@
 import type { RouteModule } from './types'
+import agreements from './agreements'
 import geo from './geo'
+import im from './im'
+import weather from './weather'
+import service from './service'
 
 /** Non-API route modules, registered by buildServer() in this order. */
-export const routeModules: RouteModule[] = [geo]
+export const routeModules: RouteModule[] = [geo, weather, im, agreements, service]

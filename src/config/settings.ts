@@ -56,7 +56,7 @@ export const settings: Settings = {
     password: read('IM_PASSWORD'),
   },
   jpushAppKey: read('JPUSH_APPKEY'),
-  weather: { baseUrl: read('WEATHER_BASE_URL', `${origin}/v3/weather`), key: read('WEATHER_KEY') },
+  weather: { baseUrl: read('WEATHER_BASE_URL', origin), key: read('WEATHER_KEY') },
   weatherTemplate: {
     url: read('WEATHER_TEMPLATE_URL', `${origin}/weather/api`),
     appid: read('WEATHER_APPID'),

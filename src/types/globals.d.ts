@@ -5,6 +5,14 @@ import type { Filters } from '@/utils/filters'
 import type { getUserId, goUrl, backpage } from '@/utils/commonUtils'
 import type { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo } from '@/api'
 import type dayjs from 'dayjs'
+import type { Store } from 'vuex'
+import type { AllState } from '@/store'
+import type { WebIMClient } from '@/services/im'
+import type { JpushIM } from '@/services/jpush'
+import type imUtils from '@/utils/imUtils'
+import type QmxIcon from '@/components/qmx-icon/QmxIcon.vue'
+import type SvgIcon from '@/components/svg-icon/SvgIcon.vue'
+import type Pageloading from '@/components/pageloading/Pageloading.vue'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -22,6 +30,16 @@ declare module 'vue' {
     $dayjs: typeof dayjs
     $filters: Filters
     $crtAType: AppEdition
+    $store: Store<AllState>
+    $WebIM: WebIMClient
+    jpushIM: JpushIM
+    imUtils: typeof imUtils
+  }
+
+  interface GlobalComponents {
+    'qmx-icon': typeof QmxIcon
+    'svg-icon': typeof SvgIcon
+    pageloading: typeof Pageloading
   }
 }
 

@@ -1,4 +1,6 @@
-import { test, expect, topPage } from './support/fixtures'
+import { test, expect, topPage, signedIn } from './support/fixtures'
+
+test.beforeEach(async ({ context }) => signedIn(context))
 
 const REGISTER_LINK = 'com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2&x=9'
 
