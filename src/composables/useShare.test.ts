@@ -143,11 +143,22 @@ describe('useShare', () => {
     sharing.open()
     sharing.setShow(false)
     expect(sharing.show.value).toBe(false)
+    sharing.open()
     await sharing.shareClick(3)
     await flushPromises()
     expect(rt.hideTabBar).not.toHaveBeenCalled()
     expect(rt.showTabBar).not.toHaveBeenCalled()
     expect(transport.calls[0].fields).toMatchObject({ relation_id: '12', status: '2' })
+  })
+
+  it('a second tap while the sheet closes shares and records once', async () => {
+    const sharing = useShare(() => video)
+    sharing.open()
+    const [first, second] = await Promise.all([sharing.shareClick(1), sharing.shareClick(1)])
+    await flushPromises()
+    expect(first?.result).toBe(200)
+    expect(second).toBeNull()
+    expect(transport.calls).toHaveLength(1)
   })
 
   it('no item to share: nothing is shared', async () => {

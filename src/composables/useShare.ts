@@ -155,6 +155,8 @@ export function useShare<T>(values: (item: T | undefined) => ShareItem | null | 
   }
 
   async function shareClick(channel: ShareChannel): Promise<ShareOutcome | null> {
+    // A second tap while the sheet is closing shares nothing more.
+    if (!show.value) return null
     show.value = false
     if (options.tabBar) setTimeout(() => void showTabBar(), TAB_BAR_DELAY)
     const shared = values(item.value)

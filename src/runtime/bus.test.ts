@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import { PageStack } from './stack'
-import { $emit, $off, $on, $once, listenerCount } from './bus'
+import { $emit, $off, $on, $once, listenerCount, setTopPageSource } from './bus'
 import { runAsPage } from './page'
 
 const Blank = defineComponent({ render: () => null })
@@ -32,6 +32,7 @@ describe('event bus', () => {
 
   it('attributes a handler registered outside any hook to the page on top', async () => {
     const stack = new PageStack([route('/pages/a/a'), route('/pages/b/b')])
+    setTopPageSource(() => stack.top ?? null)
     await stack.reLaunch({ url: '/pages/a/a' })
     await stack.navigateTo({ url: '/pages/b/b' })
     $on('city', () => undefined)

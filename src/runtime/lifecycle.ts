@@ -1,10 +1,14 @@
 /**
  * Page lifecycle composables and the functions that act on the current page's window.
  * Call the composables in the setup of a page or of a component inside it.
+ *
+ * The window functions act on the page whose hook is running, else on the page on top. After an
+ * `await` or in a timer no hook is running any more: there, call the same methods on the page
+ * itself (`const page = usePage()` in setup, then `page.stopPullDownRefresh()`).
  */
 import { inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT } from './keys'
-import { activePage, type BarAnimation, type PageContext, type PageHook, type PageScrollEvent } from './page'
+import { activePage, type PageContext, type PageHook, type PageScrollEvent } from './page'
 import type { PageQuery } from './url'
 import { stack } from './navigation'
 
@@ -49,28 +53,15 @@ export function startPullDownRefresh(): Promise<void> {
 }
 
 export function stopPullDownRefresh(): void {
-  const page = currentPage()
-  if (page) page.refreshing.value = false
+  currentPage()?.stopPullDownRefresh()
 }
 
 export function setNavigationBarTitle(opt: { title: string }): Promise<void> {
-  const page = currentPage()
-  if (page) page.bar.title = String(opt.title ?? '')
-  return Promise.resolve()
+  return currentPage()?.setNavigationBarTitle(opt) ?? Promise.resolve()
 }
 
-export function setNavigationBarColor(opt: {
-  frontColor: '#000000' | '#ffffff'
-  backgroundColor: string
-  animation?: Partial<BarAnimation>
-}): Promise<void> {
-  const page = currentPage()
-  if (!page) return Promise.resolve()
-  const a = opt.animation
-  page.bar.animation = a ? { duration: a.duration ?? 0, timingFunc: a.timingFunc ?? 'linear' } : null
-  page.bar.frontColor = opt.frontColor === '#ffffff' ? '#ffffff' : '#000000'
-  page.bar.backgroundColor = opt.backgroundColor
-  return Promise.resolve()
+export function setNavigationBarColor(opt: Parameters<PageContext['setNavigationBarColor']>[0]): Promise<void> {
+  return currentPage()?.setNavigationBarColor(opt) ?? Promise.resolve()
 }
 
 /** Scrolls the current page. */

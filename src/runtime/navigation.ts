@@ -3,8 +3,10 @@ import { ref } from 'vue'
 import { routes } from '@/config/routes'
 import { PageStack, type UrlOption } from './stack'
 import type { PageContext } from './page'
+import { setTopPageSource } from './bus'
 
 export const stack = new PageStack(routes)
+setTopPageSource(() => stack.top ?? null)
 
 export const navigateTo = (opt: UrlOption) => stack.navigateTo(opt)
 export const redirectTo = (opt: UrlOption) => stack.redirectTo(opt)

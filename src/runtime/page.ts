@@ -93,9 +93,34 @@ export class PageContext {
     return this.config.path
   }
 
-  /** uni-style alias of `query`. */
+  /** The query under the name pages also use for it. */
   get options(): PageQuery {
     return this.query
+  }
+
+  hasHandler(hook: PageHook): boolean {
+    return (this.handlers.get(hook)?.size ?? 0) > 0
+  }
+
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false
+  }
+
+  setNavigationBarTitle(opt: { title: string }): Promise<void> {
+    this.bar.title = String(opt.title ?? '')
+    return Promise.resolve()
+  }
+
+  setNavigationBarColor(opt: {
+    frontColor: '#000000' | '#ffffff'
+    backgroundColor: string
+    animation?: Partial<BarAnimation>
+  }): Promise<void> {
+    const a = opt.animation
+    this.bar.animation = a ? { duration: a.duration ?? 0, timingFunc: a.timingFunc ?? 'linear' } : null
+    this.bar.frontColor = opt.frontColor === '#ffffff' ? '#ffffff' : '#000000'
+    this.bar.backgroundColor = opt.backgroundColor
+    return Promise.resolve()
   }
 
   on(hook: PageHook, fn: Handler): () => void {

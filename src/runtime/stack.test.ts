@@ -145,6 +145,17 @@ describe('page stack', () => {
     expect(stack.top).toBe(home)
   })
 
+  it('opens a page once when the same push is asked for twice before it opened', async () => {
+    const { stack, paths } = setup()
+    await stack.reLaunch({ url: '/pages/index/index' })
+    const first = stack.navigateTo({ url: '/pages/a/a' })
+    const second = stack.navigateTo({ url: '/pages/a/a' })
+    await Promise.all([first, second])
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a'])
+    await stack.navigateTo({ url: '/pages/a/a' })
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/a/a'])
+  })
+
   it('hands the query to load', async () => {
     const stack = new PageStack(table)
     await stack.reLaunch({ url: '/pages/index/index' })

@@ -9,7 +9,6 @@ import { computed, shallowReactive } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import { PageContext } from './page'
 import { resolveUrl, type PageUrl } from './url'
-import { setTopPageSource } from './bus'
 
 export type StackChange = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
 
@@ -40,12 +39,13 @@ export class PageStack {
 
   private readonly byPath: Map<string, RouteRecord>
   private chain: Promise<unknown> = Promise.resolve()
+  /** Pushes asked for and not done yet, by url: a double tap opens the page once. */
+  private readonly pushing = new Map<string, Promise<void>>()
   private readonly listeners = new Set<(change: StackChange) => void>()
   private appVisible = true
 
   constructor(routes: RouteRecord[]) {
     this.byPath = new Map(routes.map((r) => [r.path, r]))
-    setTopPageSource(() => this.top ?? null)
   }
 
   get top(): PageContext | undefined {
@@ -62,13 +62,17 @@ export class PageStack {
   }
 
   navigateTo(opt: UrlOption): Promise<void> {
-    return this.run('navigateTo', opt.url, async (target, route) => {
+    const pending = this.pushing.get(opt.url)
+    if (pending) return pending
+    const push = this.run('navigateTo', opt.url, async (target, route) => {
       if (route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       const page = await this.create(route, target)
       this.hideTop()
       this.pages.push(page)
       this.open(page, 'push')
-    })
+    }).finally(() => this.pushing.delete(opt.url))
+    this.pushing.set(opt.url, push)
+    return push
   }
 
   redirectTo(opt: UrlOption): Promise<void> {

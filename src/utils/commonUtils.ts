@@ -31,9 +31,10 @@ export function fullZero(n: number | string): string {
 
 /** The signed-in account's id and type; `user_id` is empty when nobody is signed in. */
 export function getUserId(): { user_id: string | number; user_type: string | number } {
-  const id = getStorageSync<string | number>(storageKeys.QMX_ID)
-  const type = getStorageSync<string | number>(storageKeys.QMX_UT)
-  return { user_id: id ?? '', user_type: type ?? '' }
+  return {
+    user_id: getStorageSync<string | number>(storageKeys.QMX_ID),
+    user_type: getStorageSync<string | number>(storageKeys.QMX_UT),
+  }
 }
 
 /** Opens a page (absolute or relative to the current page), or switches to it as a tab. */

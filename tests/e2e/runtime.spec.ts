@@ -22,20 +22,21 @@ test('the app opens on the home tab and switches tabs', async ({ page }) => {
   await expect(page.locator('.page-frame')).toHaveCount(2)
 })
 
-test('a launch link pushes the sign-up page; back arrow, browser back and reload', async ({ page }) => {
-  await page.goto('/?launch=' + encodeURIComponent(REGISTER_LINK))
-  await expect(page).toHaveURL(/#\/pages\/login\/register\?type=1&shareCode=AB12&roleType=2$/)
-  await expect(page).not.toHaveURL(/launch=/)
-  await expect(topPage(page).getByText('页面建设中')).toBeVisible()
+test('a pushed page has a back arrow; a launch link pushes the sign-up page; a reload keeps the top page', async ({ page }) => {
+  await page.goto('/')
+  await topPage(page).getByText('配件商城', { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/shop/shop')
   await expect(page.locator('.tab-bar')).toHaveCount(0)
-
-  // the page's own back arrow
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   await expect(page.locator('.tab-bar')).toBeVisible()
 
+  await page.goto('/?launch=' + encodeURIComponent(REGISTER_LINK))
+  await expect(page).toHaveURL(/#\/pages\/login\/register\?type=1&shareCode=AB12&roleType=2$/)
+  await expect(page).not.toHaveURL(/launch=/)
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+
   // a reload keeps the page on top, without following the launch link again
-  await page.goto('/#/pages/login/register?type=1')
   await page.reload()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
   await expect(page.locator('.page-frame')).toHaveCount(1)

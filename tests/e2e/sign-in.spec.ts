@@ -43,6 +43,8 @@ test('a signed-out user opening a registration link sees the sign-up page, not s
   const link = 'com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2'
   await page.goto('/?launch=' + encodeURIComponent(link))
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
-  await page.waitForTimeout(500)
+  // the home tab below has shown and finished its requests without relaunching into sign-in
+  await page.waitForLoadState('networkidle')
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
+  await expect(page.locator('.page-frame[data-page="/pages/login/index"]')).toHaveCount(0)
 })

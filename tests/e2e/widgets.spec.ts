@@ -32,8 +32,8 @@ test('the shop shows server content without running anything hostile in it', asy
   await page.reload()
   const content = page.locator('.page-frame:visible .shop__content')
   await expect(content).toContainText('偏航轴承')
-  await content.getByText('点我').click()
-  await page.waitForTimeout(300)
+  // the broken picture has failed to load, so an error handler would have run by now
+  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   expect(dialogs).toBe(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await expect(content.locator('script, iframe, [onerror], [onload]')).toHaveCount(0)

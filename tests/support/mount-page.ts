@@ -1,7 +1,8 @@
 /**
  * Mounts one page component as the runtime would: inside its page context, with the shared
  * services installed and a store of the test's own. The page's load and show hooks run, then
- * pending promises settle.
+ * pending promises settle. `close()` unloads the page (its bus handlers go) and unmounts it;
+ * `closePages()` closes every page still open, for an afterEach.
  */
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -28,5 +29,17 @@ export async function mountPage(component: Component, options: { path: string; q
   page.fire('show')
   page.attach()
   await flushPromises()
-  return { wrapper, page, store }
+  const close = () => {
+    open.delete(close)
+    page.unload()
+    wrapper.unmount()
+  }
+  open.add(close)
+  return { wrapper, page, store, close }
+}
+
+const open = new Set<() => void>()
+
+export function closePages(): void {
+  for (const close of [...open]) close()
 }

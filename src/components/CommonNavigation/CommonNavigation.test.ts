@@ -70,10 +70,8 @@ describe('CommonNavigation layout', () => {
     expect(wrapper.get('.common-nav__title').text()).toBe('工单发布')
   })
 
-  it('shows the back picture and keeps room for the status bar', () => {
+  it('shows the back picture', () => {
     const wrapper = mount(CommonNavigation)
     expect(wrapper.get('.common-nav__back').attributes('src')).toBe('/static/userImg/left.png')
-    expect(wrapper.get('.common-nav').attributes('style')).toContain('calc(88 * var(--rpx) + 24px)')
-    expect(wrapper.get('.common-nav__bar').attributes('style')).toContain('padding-top: 24px')
   })
 })

@@ -17,7 +17,7 @@ import { flushPromises } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
 import { fakeTransport } from '../../../tests/support/fake-transport'
-import { mountPage } from '../../../tests/support/mount-page'
+import { closePages, mountPage } from '../../../tests/support/mount-page'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)
@@ -30,7 +30,10 @@ beforeEach(() => {
   vi.spyOn(WebIM.conn, 'open').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => transport.restore())
+afterEach(() => {
+  transport.restore()
+  closePages()
+})
 
 async function signInAs(role?: '工程师') {
   const { wrapper, store } = await mountPage(Login, { path: '/pages/login/index' })

@@ -14,7 +14,7 @@ import { flushPromises } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
 import { fakeTransport, type Answer } from '../../../tests/support/fake-transport'
-import { mountPage } from '../../../tests/support/mount-page'
+import { closePages, mountPage } from '../../../tests/support/mount-page'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)
@@ -33,7 +33,10 @@ beforeEach(async () => {
   vi.spyOn(WebIM.conn, 'open').mockImplementation((o) => o.success?.({ access_token: 'tok', expires_in: 1, user: { username: o.user } }))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => transport.restore())
+afterEach(() => {
+  transport.restore()
+  closePages()
+})
 
 async function open() {
   const mounted = await mountPage(Login, { path: '/pages/login/index' })

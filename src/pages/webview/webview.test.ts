@@ -35,6 +35,14 @@ describe('web view', () => {
   })
 
   it.each([
+    [location.origin + '/yinsiYh.html', false],
+    ['https://kefu.example.com/code/client/abc/1', true],
+  ])('keeps %s away from the app storage unless it is another origin', async (address, ownOrigin) => {
+    const frame = (await openWith('?url=' + encodeURIComponent(address))).get('iframe')
+    expect(frame.attributes('sandbox')!.includes('allow-same-origin')).toBe(ownOrigin)
+  })
+
+  it.each([
     ['javascript:alert(1)'],
     [encodeURIComponent('javascript:alert(document.cookie)')],
     [encodeURIComponent('JavaScript:alert(1)')],

@@ -116,7 +116,7 @@ class BridgeError extends Error {
   }
 }
 
-function codeOf(err: unknown): number {
+function errorCodeOf(err: unknown): number {
   if (err instanceof BridgeError) return err.errorCode
   if (!(err instanceof LinkError)) return JpushError.SERVER
   switch (err.failure) {
@@ -192,7 +192,7 @@ export function createJpushIM(options: BridgeOptions) {
     work().then(
       (data) => cb && safely(() => cb({ errorCode: 0, errorMsg: '', data })),
       (err) => {
-        const errorCode = codeOf(err)
+        const errorCode = errorCodeOf(err)
         if (errorCode === JpushError.SERVER) console.error('[jpush] call failed:', err)
         cb && safely(() => cb({ errorCode, errorMsg: ERROR_TEXT[errorCode], data: null }))
       },
@@ -290,7 +290,7 @@ export function createJpushIM(options: BridgeOptions) {
       call.then(
         (list) => answer && safely(() => answer(Array.isArray(list) ? (list as PluginConversation[]) : [])),
         (err) => {
-          console.warn('[jpush] no conversations:', ERROR_TEXT[codeOf(err)])
+          console.warn('[jpush] no conversations:', ERROR_TEXT[errorCodeOf(err)])
           if (answer) safely(() => answer([]))
         },
       )
