@@ -9,4 +9,5 @@ import './agreements'
 import './wind'
 import './user'
 import './comment'
+import './signup'
 export {}

@@ -1,6 +1,7 @@
 import { createAccounts, type WindAccount } from './accounts'
 import { shopContent } from '../api/content'
 import { createServiceAccounts, type ServiceAccount } from './serviceAccounts'
+import type { SmsCodes, WindSignUpRequest } from './signup'
 
 /** All data of one server instance, kept in memory. */
 export interface Store {
@@ -13,6 +14,10 @@ export interface Store {
   shopContent: string
   /** Shares recorded by "/comment/forward". */
   forwards: { user_id: string; user_type: string; id: string; type: number; status: number; time: number }[]
+  /** SMS codes "sent", per purpose and mobile number. */
+  smsCodes: SmsCodes
+  /** Wind-farm sign-up requests, one per mobile number. */
+  windSignUpRequests: WindSignUpRequest[]
 }
 
 /** Fresh seeded data; every server instance gets its own. */
@@ -24,5 +29,7 @@ export function createStore(): Store {
     unreadMessages: new Map([['1:1', 3]]),
     forwards: [],
     shopContent: shopContent(),
+    smsCodes: new Map(),
+    windSignUpRequests: [],
   }
 }

@@ -1,0 +1,127 @@
+/**
+ * The get-code button of the sign-up and reset forms and its SMS count-down.
+ *
+ * A tap checks the mobile number, sends the page's get-code call and, on a success reply, keeps
+ * the code it carries and counts the label down from "59s" to "1s", one second at a time, before
+ * the button works again. One request is in flight at a time and one count-down runs at a time;
+ * the count-down stops when the page unloads, and a reply that comes after that starts nothing.
+ */
+import { onScopeDispose, readonly, ref } from 'vue'
+import { onUnload } from '@/runtime'
+import { isReply, type ApiResult } from '@/api'
+import zev from '@/utils/zev'
+
+/** The `sendType` of a get-code call. */
+export const SmsSendType = Object.freeze({ signUp: 0, passwordReset: 1, mobileChange: 2 } as const)
+export type SmsSendType = (typeof SmsSendType)[keyof typeof SmsSendType]
+
+/** The button's label while it can be tapped. */
+export const GET_CODE_TEXT = '获取验证码'
+export const COUNT_DOWN_SECONDS = 59
+
+/** The format test: somewhere in the text, the digit 1 followed by ten more digits. */
+export function isMobileNumber(mobile: string): boolean {
+  return /1\d{10}/.test(mobile)
+}
+
+export type SmsCodeValue = string | number | null | undefined
+
+const isEmptyCode = (code: SmsCodeValue) => code === undefined || code === null || code === ''
+
+/**
+ * Whether the typed code is the expected one. A number and its decimal text are equal; no
+ * expected code (none asked for yet, or an empty one) matches nothing.
+ */
+export function sameSmsCode(typed: unknown, expected: SmsCodeValue): boolean {
+  if (isEmptyCode(expected)) return false
+  const t = String(typed ?? '').trim()
+  if (typeof expected === 'number') return /^\d+$/.test(t) && Number(t) === expected
+  return t === String(expected).trim()
+}
+
+export interface SmsCodeOptions {
+  /** Sends the page's get-code call for the number. */
+  send: (mobile: string) => Promise<ApiResult>
+  /**
+   * Whether a success reply without a code starts the count-down all the same (keeping the empty
+   * code). True by default; the expert and engineer sign-up sets it false.
+   */
+  startWithoutCode?: boolean
+}
+
+export function useSmsCode(options: SmsCodeOptions) {
+  const startWithoutCode = options.startWithoutCode ?? true
+  const verificationTxt = ref(GET_CODE_TEXT)
+  /** The code carried by the last successful get-code reply. */
+  const code = ref<SmsCodeValue>(undefined)
+  const sending = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  function countDown() {
+    timer = setTimeout(() => {
+      const left = parseInt(verificationTxt.value, 10)
+      if (left > 1) {
+        verificationTxt.value = `${left - 1}s`
+        countDown()
+      } else {
+        timer = undefined
+        verificationTxt.value = GET_CODE_TEXT
+      }
+    }, 1000)
+  }
+
+  function startCountDown() {
+    clearTimeout(timer)
+    verificationTxt.value = `${COUNT_DOWN_SECONDS}s`
+    countDown()
+  }
+
+  /** The button's tap. */
+  async function request(mobile: string): Promise<void> {
+    if (closed || sending.value || verificationTxt.value !== GET_CODE_TEXT) return
+    if (!mobile) {
+      zev.Toast('手机号不能为空哦')
+      return
+    }
+    if (!isMobileNumber(mobile)) {
+      zev.Toast('手机号格式不正确')
+      return
+    }
+    sending.value = true
+    let res: ApiResult
+    try {
+      res = await options.send(mobile)
+    } catch (err) {
+      // A refusal: the request client has shown its message; the button works again at once.
+      console.log('[sms] code refused', err)
+      return
+    } finally {
+      sending.value = false
+    }
+    if (closed || !isReply(res)) return
+    const sent = res.data as SmsCodeValue
+    if (isEmptyCode(sent) && !startWithoutCode) return
+    code.value = sent
+    startCountDown()
+  }
+
+  function stop() {
+    closed = true
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  onUnload(stop)
+  onScopeDispose(stop)
+
+  return {
+    verificationTxt: readonly(verificationTxt),
+    code: readonly(code),
+    /** A get-code request is waiting for its reply. */
+    sending: readonly(sending),
+    request,
+    /** Whether the typed code is the one carried by the last reply. */
+    matches: (typed: unknown) => sameSmsCode(typed, code.value),
+  }
+}

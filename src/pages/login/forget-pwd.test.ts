@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import * as runtime from '@/runtime'
+import { fakeTransport, type Answer } from '../../../tests/support/fake-transport'
+import { closePages, mountPage } from '../../../tests/support/mount-page'
+import ForgetPwd from './forget-pwd.vue'
+
+const rt = vi.mocked(runtime)
+const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
+let resetAnswer: () => Answer | Promise<Answer>
+let transport: ReturnType<typeof fakeTransport>
+const resets = () => transport.calls.filter((c) => c.path.endsWith('/findPassword.html'))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  resetAnswer = () => ({ body: { st: 1, msg: '密码重置成功', data: null } })
+  transport = fakeTransport((req) =>
+    req.path === '/Wind/getSmsCode' ? { body: { st: 1, msg: '', data: '123456' } } : resetAnswer(),
+  )
+})
+afterEach(() => {
+  transport.restore()
+  closePages()
+})
+
+async function open(query: Record<string, string> = {}) {
+  const { wrapper } = await mountPage(ForgetPwd, { path: '/pages/login/forget-pwd', query })
+  return wrapper
+}
+
+const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
+
+interface Filled {
+  phone?: string
+  code?: string
+  pwd?: string
+  second?: string
+  askCode?: boolean
+}
+
+async function fill(w: VueWrapper, f: Filled) {
+  await input(w, '请输入手机号码').setValue(f.phone ?? '')
+  if (f.askCode) {
+    await w.get('.field__code').trigger('click')
+    await flushPromises()
+  }
+  await input(w, '请输入验证码').setValue(f.code ?? '')
+  await input(w, '请输入新密码').setValue(f.pwd ?? '')
+  await input(w, '请再次输入新密码').setValue(f.second ?? '')
+}
+
+const READY: Filled = { phone: '13800000201', code: '123456', pwd: 'fresh99', second: 'fresh99', askCode: true }
+
+async function confirm(w: VueWrapper) {
+  await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+  await flushPromises()
+}
+
+describe('reset checks, in order', () => {
+  it.each<[Filled, string]>([
+    [{}, '手机号不可为空'],
+    [{ phone: '13800000201' }, '验证码不可为空'],
+    [{ phone: '13800000201', code: '123456' }, '新密码不可为空'],
+    [{ phone: '13800000201', code: '123456', pwd: 'fresh99' }, '确认密码不可为空'],
+    [{ ...READY, askCode: false }, '验证码错误, 请重新输入'],
+    [{ ...READY, code: '111111', second: 'other' }, '验证码错误, 请重新输入'],
+    [{ ...READY, second: 'other' }, '新密码不相同,请检查'],
+  ])('%j → %s', async (filled, toast) => {
+    const w = await open({ type: '1' })
+    await fill(w, filled)
+    await confirm(w)
+    expect(toasts()).toEqual([toast])
+    expect(resets()).toHaveLength(0)
+  })
+})
+
+describe('the role of the reset', () => {
+  it.each([
+    [{ type: '1' }, '/Expert/findPassword.html'],
+    [{ type: '2' }, '/Engineer/findPassword.html'],
+    [{}, '/Engineer/findPassword.html'],
+  ])('%j resets at %s; the code is asked on /Wind/getSmsCode with sendType 1', async (query, path) => {
+    const w = await open(query)
+    await fill(w, READY)
+    await confirm(w)
+    expect(transport.calls[0]).toMatchObject({ path: '/Wind/getSmsCode', fields: { mobile: '13800000201', sendType: '1' } })
+    expect(resets()).toHaveLength(1)
+    expect(resets()[0]).toMatchObject({
+      path,
+      fields: { mobile: '13800000201', code: '123456', password: 'fresh99', pwdagain: 'fresh99' },
+    })
+  })
+})
+
+describe('the reset', () => {
+  it('a success toasts, shows the panel, and "我知道了" relaunches the sign-in page', async () => {
+    const w = await open({ type: '2' })
+    await fill(w, READY)
+    await confirm(w)
+    expect(toasts()).toEqual(['密码重置成功;'])
+    expect(w.get('.success-panel').text()).toContain('密码修改成功，请重新登录')
+    expect(rt.hideLoading).toHaveBeenCalled()
+    await w.get('.success-panel__confirm').trigger('click')
+    expect(rt.reLaunch).toHaveBeenCalledWith({ url: './index' })
+  })
+
+  it('a tap beside the button closes the panel and keeps the form', async () => {
+    const w = await open()
+    await fill(w, READY)
+    await confirm(w)
+    await w.get('.success-panel').trigger('click')
+    expect(w.find('.success-panel').exists()).toBe(false)
+    expect(rt.reLaunch).not.toHaveBeenCalled()
+    expect((input(w, '请输入新密码').element as HTMLInputElement).value).toBe('fresh99')
+  })
+
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', { body: { st: 0, msg: '该手机号未注册' } }, ['该手机号未注册']],
+    ['no reply', 'no-answer', []],
+  ])('%s: the page adds nothing and hides the loading indicator', async (_name, answer, shown) => {
+    resetAnswer = () => answer
+    const w = await open()
+    await fill(w, READY)
+    await confirm(w)
+    expect(toasts()).toEqual(shown)
+    expect(w.find('.success-panel').exists()).toBe(false)
+    expect(rt.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a second tap while the reset runs sends nothing', async () => {
+    let release!: (a: Answer) => void
+    resetAnswer = () => new Promise<Answer>((resolve) => (release = resolve))
+    const w = await open()
+    await fill(w, READY)
+    await confirm(w)
+    await confirm(w)
+    expect(resets()).toHaveLength(1)
+    release({ body: { st: 1, msg: '', data: null } })
+    await flushPromises()
+    expect(w.find('.success-panel').exists()).toBe(true)
+  })
+})
