@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
+import preloadEntryPage from './scripts/vite-preload-entry-page.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
 
@@ -13,6 +15,9 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantIconFontFile(),
+    // appConfig.entryPage
+    preloadEntryPage('src/pages/index/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -4,7 +4,8 @@
  *
  * Size: design/pictures/manifest.json maps a source path to { width, height } in pixels;
  * without an entry the SVG's own width/height is used. The background stays transparent unless
- * the SVG paints one.
+ * the SVG paints one. An entry with "format": "jpeg" (and "quality", 80 by default) gives a .jpg
+ * instead, for full-bleed pictures with gradients, where a PNG is several times larger.
  *
  *   npx tsx scripts/render-pictures.ts
  */
@@ -18,6 +19,7 @@ const sourceDir = join(root, 'design/pictures')
 const outputDir = join(root, 'public/static')
 
 type Size = { width: number; height: number }
+type Entry = Size & { format?: 'png' | 'jpeg'; quality?: number }
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -44,12 +46,18 @@ function listSvgs(dir: string): string[] {
     })
 }
 
-function readManifest(): Record<string, Size> {
+function readManifest(): Record<string, Entry> {
   const file = join(sourceDir, 'manifest.json')
   if (!existsSync(file)) return {}
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Size>
-  for (const [key, size] of Object.entries(manifest)) {
-    if (!(size.width > 0 && size.height > 0)) throw new Error(`manifest.json: bad size for ${key}`)
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Entry>
+  for (const [key, entry] of Object.entries(manifest)) {
+    if (!(entry.width > 0 && entry.height > 0)) throw new Error(`manifest.json: bad size for ${key}`)
+    if (entry.format !== undefined && entry.format !== 'png' && entry.format !== 'jpeg') {
+      throw new Error(`manifest.json: bad format for ${key}`)
+    }
+    if (entry.quality !== undefined && !(entry.quality > 0 && entry.quality <= 100)) {
+      throw new Error(`manifest.json: bad quality for ${key}`)
+    }
   }
   return manifest
 }
@@ -93,19 +101,21 @@ async function main(): Promise<void> {
         svg.setAttribute('width', String(target.width))
         svg.setAttribute('height', String(target.height))
         return target
-      }, manifest[key] ?? null)
+      }, manifest[key] ? { width: manifest[key].width, height: manifest[key].height } : null)
       if (!(size.width > 0 && size.height > 0)) {
         throw new Error(`${key}: no size (give the SVG width/height or add it to manifest.json)`)
       }
       await page.setViewportSize({ width: Math.round(size.width), height: Math.round(size.height) })
       await page.evaluate(() => document.fonts?.ready)
-      const out = join(outputDir, key.replace(/\.svg$/, '.png'))
+      const jpeg = manifest[key]?.format === 'jpeg'
+      const out = join(outputDir, key.replace(/\.svg$/, jpeg ? '.jpg' : '.png'))
       mkdirSync(dirname(out), { recursive: true })
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: Math.round(size.width), height: Math.round(size.height) },
-      })
+      const clip = { x: 0, y: 0, width: Math.round(size.width), height: Math.round(size.height) }
+      await page.screenshot(
+        jpeg
+          ? { path: out, type: 'jpeg', quality: manifest[key]?.quality ?? 80, clip }
+          : { path: out, omitBackground: true, clip },
+      )
       console.log(`wrote ${relative(root, out)} (${Math.round(size.width)}×${Math.round(size.height)})`)
     }
   } finally {

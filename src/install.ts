@@ -11,14 +11,14 @@ import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
 import Pageloading from '@/components/pageloading/Pageloading.vue'
 import { store as appStore, key, type AllState } from '@/store'
 import type { Store } from 'vuex'
-import WebIM from '@/services/im'
-import jpushIM from '@/services/jpush'
-import imUtils from '@/utils/imUtils'
-import { installImListeners } from '@/utils/Im'
+import { afterFirstPage } from '@/runtime'
+import { loadIm, whenImLoaded } from '@/services/im-loader'
 
 /**
  * In the order start-up needs them: the store, the call tables, the helpers, the IM connection.
- * Tests pass a store of their own and leave the app's IM connection alone.
+ * The IM services (`$WebIM`, `jpushIM`, `imUtils`) load once the first page has drawn and are
+ * installed then (see services/im-loader). Tests pass a store of their own and leave the app's
+ * IM connection alone.
  */
 export function installServices(app: App, options: { store?: Store<AllState>; connectIm?: boolean } = {}): void {
   const { store = appStore, connectIm = true } = options
@@ -31,11 +31,16 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   g.$goUrl = goUrl
   g.$getUserId = getUserId
   g.$dayjs = dayjs
-  g.imUtils = imUtils
-  g.jpushIM = jpushIM
 
-  if (connectIm) installImListeners(store)
-  g.$WebIM = WebIM
+  whenImLoaded((im) => {
+    g.imUtils = im.imUtils
+    g.jpushIM = im.jpushIM
+    if (connectIm) im.installImListeners(store, im.WebIM.conn)
+    g.$WebIM = im.WebIM
+  })
+  afterFirstPage()
+    .then(loadIm)
+    .catch((err) => console.error('[im] the IM services could not be loaded', err))
   g.$filters = filters
   g.$crtAType = CURRENT_APP_TYPE
 

@@ -1,5 +1,5 @@
 /** What the app does once per process when it launches. */
-import { getLaunchOptions, getSystemInfo, navigateTo, setStorageSync } from '@/runtime'
+import { afterFirstPage, getLaunchOptions, getSystemInfo, navigateTo, setStorageSync } from '@/runtime'
 import { schemeUrlToObject } from '@/utils/commonUtils'
 import { store } from '@/store'
 
@@ -42,7 +42,8 @@ export function launch(): void {
 
   store.dispatch('refreshLoginInfo')
 
-  // The IM sign-in uses the account stored at the last sign-in or refresh.
+  // The IM sign-in uses the account stored at the last sign-in or refresh; it waits for the
+  // first page, as the IM client loads after it.
   const account = store.getters.userInfo
-  if (account?.user_sn) store.commit('Im/loginIm', account)
+  if (account?.user_sn) afterFirstPage().then(() => store.commit('Im/loginIm', account))
 }

@@ -11,7 +11,7 @@ export interface HomeArticle {
   addtime: number
 }
 
-const pic = (name: string) => `/static/home/${name}.png`
+const pic = (name: string) => `/static/home/${name}.jpg`
 
 export const homeArticles: HomeArticle[] = [
   {

@@ -190,4 +190,17 @@ describe('the axios transport', () => {
     })
     await expect(t.request(cfg)).rejects.toThrow('Network Error')
   })
+
+  it('sends at once, without waiting on the browser cookie store', async () => {
+    // a cookie store that never answers, as a busy page's seems to
+    Object.defineProperty(window, 'cookieStore', { value: { get: () => new Promise(() => {}) }, configurable: true })
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined)
+    try {
+      void createAxiosTransport().request({ ...cfg, timeout: 0 })
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(send).toHaveBeenCalledTimes(1)
+    } finally {
+      Reflect.deleteProperty(window, 'cookieStore')
+    }
+  })
 })

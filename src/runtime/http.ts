@@ -101,6 +101,9 @@ export function createAxiosTransport(instance: AxiosInstance = axios.create()): 
           transformResponse: [(raw: unknown) => raw],
           validateStatus: () => true,
           transitional: { clarifyTimeoutError: true },
+          // The app server sets no XSRF cookie. Looking for one goes through the browser's async
+          // cookie store before every send, which holds requests back while the page is busy.
+          withXSRFToken: false,
         })
         const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data)
         return { status: res.status, body, headers: flattenHeaders(res.headers) }

@@ -1,7 +1,6 @@
 /** The device position from the browser, in GCJ-02 by default, with its address on request. */
-import gcoord from 'gcoord'
 import { reverseGeocode, type Address } from '@/services/geocode'
-import { runtimeError, type RuntimeError } from './errors'
+import { reasonOf, runtimeError, type RuntimeError } from './errors'
 
 export type { Address }
 
@@ -54,22 +53,29 @@ function currentPosition(timeout: number): Promise<GeolocationPosition> {
   })
 }
 
+/** WGS-84 → GCJ-02. The converter is needed only once a position has come, so it loads then. */
+async function toGcj02(lng: number, lat: number): Promise<[number, number]> {
+  const { default: gcoord } = await import('gcoord')
+  return gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+}
+
 export async function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
   const { type = 'gcj02', geocode = false, timeout = DEFAULT_TIMEOUT } = options
   const pos = await currentPosition(timeout)
   let longitude = pos.coords.longitude
   let latitude = pos.coords.latitude
   if (type === 'gcj02') {
-    ;[longitude, latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+    try {
+      ;[longitude, latitude] = await toGcj02(longitude, latitude)
+    } catch (err) {
+      throw runtimeError(`getLocation:fail ${reasonOf(err)}`, err)
+    }
   }
   const result: LocationResult = { longitude, latitude, accuracy: pos.coords.accuracy }
   if (geocode) {
     try {
       // The geocoding service reads GCJ-02.
-      const [gcjLng, gcjLat] =
-        type === 'gcj02'
-          ? [longitude, latitude]
-          : (gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number])
+      const [gcjLng, gcjLat] = type === 'gcj02' ? [longitude, latitude] : await toGcj02(longitude, latitude)
       result.address = await reverseGeocode(gcjLng, gcjLat)
     } catch (err) {
       console.error('[location] the address could not be looked up; answering the position alone', err)

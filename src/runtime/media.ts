@@ -3,9 +3,7 @@
  * temp path that uploadFile resolves back to the file), full-screen preview with "保存图片" on
  * a long press, saving a picture as a download, and reading a picture's size.
  */
-import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import './media.css'
+import type { Component } from 'vue'
 import { runtimeError, reasonOf } from './errors'
 import { mountPopup } from './mount-popup'
 import { fileForTempPath, rememberTempFile } from './temp-files'
@@ -242,6 +240,12 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
     }
   }
 
+  let ImagePreview: Component
+  try {
+    ;({ ImagePreview } = await import('./image-preview'))
+  } catch (err) {
+    throw runtimeError(`previewImage:fail ${reasonOf(err)}`, err)
+  }
   let stopWatching = () => {}
   const { host } = mountPopup(
     ImagePreview,

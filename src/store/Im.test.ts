@@ -84,10 +84,12 @@ describe('Im module', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it('signs in with user_sn and keeps the token record in state only', () => {
+  it('signs in with user_sn and keeps the token record in state only', async () => {
     const open = vi.spyOn(WebIM.conn, 'open').mockImplementation((o) => o.success?.({ access_token: 'tok', expires_in: 1, user: { username: 'wf0001' } }))
     const store = createAppStore()
     store.commit('Im/loginIm', { user_sn: 'wf0001' })
+    // the IM client loads first
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
     expect(open.mock.calls[0][0]).toMatchObject({ user: 'wf0001', appKey: WebIM.config.appkey, xmppURL: WebIM.config.xmppURL })
     expect(store.state.Im.ImUserData).toMatchObject({ access_token: 'tok', username: 'wf0001' })
     expect(getStorageSync('ImUserData')).toBe('')

@@ -1,7 +1,7 @@
 /** The store module `Im`: the IM sign-in record, whether the connection is open, received pictures. */
 import type { Module } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import WebIM from '@/services/im'
+import { loadIm } from '@/services/im-loader'
 import zev from '@/utils/zev'
 import type { ImState, ImUserData, RootState, UserInfo } from './types'
 
@@ -20,24 +20,33 @@ export function createImModule(): Module<ImState, RootState> {
     namespaced: true,
     state: () => ({ ImUserData: storedUserData(), chatData: storedChatData(), loginFlag: false }),
     mutations: {
-      /** Signs the account in to the IM service with its `user_sn` and the shared password. */
+      /**
+       * Signs the account in to the IM service with its `user_sn` and the shared password, once
+       * the IM client has loaded.
+       */
       loginIm(state, account: UserInfo) {
         if (!account?.user_sn) {
           zev.Toast('im-id错误')
           return
         }
-        const { apiURL, appkey, xmppURL } = WebIM.config
-        WebIM.conn.open({
-          user: account.user_sn,
-          pwd: zev.configData.imPassWord,
-          apiUrl: apiURL,
-          appKey: appkey,
-          xmppURL,
-          success: (token) => {
-            state.ImUserData = { access_token: token.access_token, username: token.user.username, createdTime: Date.now() }
+        const user = account.user_sn
+        loadIm().then(
+          ({ WebIM }) => {
+            const { apiURL, appkey, xmppURL } = WebIM.config
+            WebIM.conn.open({
+              user,
+              pwd: zev.configData.imPassWord,
+              apiUrl: apiURL,
+              appKey: appkey,
+              xmppURL,
+              success: (token) => {
+                state.ImUserData = { access_token: token.access_token, username: token.user.username, createdTime: Date.now() }
+              },
+              error: (err) => console.log('[im] sign-in failed', err),
+            })
           },
-          error: (err) => console.log('[im] sign-in failed', err),
-        })
+          (err) => console.log('[im] sign-in failed: the IM client did not load', err),
+        )
       },
       updateLoginFlag(state, open: boolean) {
         state.loginFlag = open

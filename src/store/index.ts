@@ -11,7 +11,8 @@ import { $api, $uInfo, ApiRejection, isReply } from '@/api'
 import zev from '@/utils/zev'
 import { getUserId } from '@/utils/commonUtils'
 import { codeOf } from '@/utils/codes'
-import jpushIM, { type JpushResult } from '@/services/jpush'
+import type { JpushResult } from '@/services/jpush'
+import { loadIm } from '@/services/im-loader'
 import { toAbsoluteFilePath } from '@/runtime'
 import { createImModule } from './Im'
 import type { AllState, RootState, UserInfo } from './types'
@@ -170,30 +171,40 @@ export function createAppStore(): Store<AllState> {
           if (['image', 'voice', 'file'].includes(String(msgType)) && typeof params.path === 'string') {
             params.path = toAbsoluteFilePath(params.path)
           }
-          jpushIM[op](params, (res: JpushResult) => (res.errorCode === 0 ? resolve(res.data) : reject(res.errorMsg)))
+          loadIm()
+            .then(({ jpushIM }) => jpushIM[op](params, (res: JpushResult) => (res.errorCode === 0 ? resolve(res.data) : reject(res.errorMsg))))
+            .catch(reject)
         })
       },
 
       checkCurrentIMUser({ commit }) {
         return new Promise((resolve, reject) => {
-          jpushIM.getMyInfo((res: JpushResult) => {
-            if (res.errorCode !== 0) return reject(res.errorMsg)
-            const me = (res.data ?? {}) as Record<string, string>
-            commit('setLoginProvider', me.username)
-            commit('setNickname', me.nickname)
-            commit('setAvatar', me.avatar)
-            resolve(me)
-          })
+          loadIm()
+            .then(({ jpushIM }) =>
+              jpushIM.getMyInfo((res: JpushResult) => {
+                if (res.errorCode !== 0) return reject(res.errorMsg)
+                const me = (res.data ?? {}) as Record<string, string>
+                commit('setLoginProvider', me.username)
+                commit('setNickname', me.nickname)
+                commit('setAvatar', me.avatar)
+                resolve(me)
+              }),
+            )
+            .catch(reject)
         })
       },
 
       updateMyAvatar({ commit }, { imgPath }: { imgPath: string }) {
         return new Promise((resolve, reject) => {
-          jpushIM.updateMyAvatar({ imgPath: toAbsoluteFilePath(imgPath) }, (res: JpushResult) => {
-            if (res.errorCode !== 0) return reject(res.errorMsg)
-            commit('setAvatar', imgPath)
-            resolve(res)
-          })
+          loadIm()
+            .then(({ jpushIM }) =>
+              jpushIM.updateMyAvatar({ imgPath: toAbsoluteFilePath(imgPath) }, (res: JpushResult) => {
+                if (res.errorCode !== 0) return reject(res.errorMsg)
+                commit('setAvatar', imgPath)
+                resolve(res)
+              }),
+            )
+            .catch(reject)
         })
       },
     },

@@ -31,6 +31,8 @@ declare module 'vue' {
     $filters: Filters
     $crtAType: AppEdition
     $store: Store<AllState>
+    // Installed once the IM services have loaded, after the first page (services/im-loader);
+    // code imports them or awaits `loadIm()`.
     $WebIM: WebIMClient
     jpushIM: JpushIM
     imUtils: typeof imUtils
