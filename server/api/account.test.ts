@@ -72,3 +72,18 @@ describe('share records', () => {
     expect((await call('/comment/forward', { relation_id: 7, type: 4, status: 1 })).st).toBe(0)
   })
 })
+
+describe('expert and engineer sign-in', () => {
+  it.each([
+    ['/Expert/login.html', '13800000101', 2, 'EX0101'],
+    ['/Engineer/login', '13800000201', 3, 'EN0201'],
+  ])('%s signs %s in', async (path, mobile, type, sn) => {
+    const r = await call(path, { mobile, password: demoPassword() })
+    expect(r).toMatchObject({ st: 1, data: { user_type: type, user_sn: sn } })
+  })
+
+  it('refuses an engineer number on the expert controller, and a wrong password', async () => {
+    expect((await call('/Expert/login', { mobile: '13800000201', password: demoPassword() })).st).toBe(0)
+    expect((await call('/Engineer/login', { mobile: '13800000201', password: 'x' })).msg).toBe('账号或密码错误')
+  })
+})

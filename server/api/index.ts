@@ -10,4 +10,5 @@ import './wind'
 import './user'
 import './comment'
 import './signup'
+import './service-login'
 export {}

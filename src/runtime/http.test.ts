@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import {
   HttpTimeoutError,
-  createAxiosTransport,
+  createFetchTransport,
   request,
   setHttpTransport,
   uploadFile,
@@ -160,47 +159,27 @@ describe('uploadFile', () => {
   })
 })
 
-describe('the axios transport', () => {
-  function transportAnswering(adapter: (config: InternalAxiosRequestConfig) => Promise<unknown>) {
-    return createAxiosTransport(axios.create({ adapter: adapter as never }))
-  }
-  const cfg: HttpTransportRequest = { url: '/x', method: 'GET', headers: {}, body: undefined, timeout: 10 }
+describe('the fetch transport', () => {
+  const cfg: HttpTransportRequest = { url: '/x', method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'a=1', timeout: 50 }
 
-  it('answers every status with the raw text', async () => {
-    const t = transportAnswering(async (config) => ({
-      status: 500,
-      statusText: 'err',
-      data: '{"a":1}',
-      headers: new AxiosHeaders({ 'Content-Type': 'text/html' }),
-      config,
-    }))
-    await expect(t.request(cfg)).resolves.toEqual({ status: 500, body: '{"a":1}', headers: { 'content-type': 'text/html' } })
+  it('answers every status with the raw text and lower-case header names', async () => {
+    const send = vi.fn(async () => new Response('{"a":1}', { status: 500, headers: { 'Content-Type': 'text/html' } }))
+    await expect(createFetchTransport(send).request(cfg)).resolves.toEqual({ status: 500, body: '{"a":1}', headers: { 'content-type': 'text/html' } })
+    expect(send).toHaveBeenCalledWith('/x', expect.objectContaining({ method: 'POST', body: 'a=1', headers: { 'content-type': 'text/plain' } }))
   })
 
-  it.each([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED])('turns %s into a time-out', async (code) => {
-    const t = transportAnswering(async (config) => {
-      throw new AxiosError('timeout of 10ms exceeded', code, config)
-    })
-    await expect(t.request(cfg)).rejects.toBeInstanceOf(HttpTimeoutError)
+  it('turns an answer that takes longer than the time-out into a time-out', async () => {
+    const send = vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    await expect(createFetchTransport(send as typeof fetch).request(cfg)).rejects.toBeInstanceOf(HttpTimeoutError)
   })
 
   it('passes other failures on', async () => {
-    const t = transportAnswering(async (config) => {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+    const send = vi.fn(async () => {
+      throw new TypeError('Failed to fetch')
     })
-    await expect(t.request(cfg)).rejects.toThrow('Network Error')
-  })
-
-  it('sends at once, without waiting on the browser cookie store', async () => {
-    // a cookie store that never answers, as a busy page's seems to
-    Object.defineProperty(window, 'cookieStore', { value: { get: () => new Promise(() => {}) }, configurable: true })
-    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined)
-    try {
-      void createAxiosTransport().request({ ...cfg, timeout: 0 })
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(send).toHaveBeenCalledTimes(1)
-    } finally {
-      Reflect.deleteProperty(window, 'cookieStore')
-    }
+    await expect(createFetchTransport(send).request(cfg)).rejects.toThrow('Failed to fetch')
   })
 })

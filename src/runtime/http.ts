@@ -1,9 +1,8 @@
 /**
  * HTTP primitives: `request` and `uploadFile`. They resolve for every HTTP status that got an
  * answer and reject only when no answer came (time-out, network failure), with an `errMsg`.
- * Everything goes through one transport, an axios instance by default; tests replace it.
+ * Everything goes through one transport, over fetch by default; tests replace it.
  */
-import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { appConfig } from '@/config/app'
 import { formEncode } from './form-encode'
 import { fileForTempPath } from './temp-files'
@@ -73,45 +72,30 @@ export interface UploadFileResult {
   data: string
 }
 
-function flattenHeaders(headers: unknown): Record<string, string> {
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>)
-  const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(plain)) {
-    if (value === undefined || value === null) continue
-    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
-  }
-  return out
-}
-
-/** The transport over an axios instance: raw text in and out, every status an answer. */
-export function createAxiosTransport(instance: AxiosInstance = axios.create()): HttpTransport {
+/** The transport over fetch: raw text in and out, every status an answer; a time-out aborts. */
+export function createFetchTransport(send: typeof fetch = (input, init) => fetch(input, init)): HttpTransport {
   return {
     async request(cfg) {
+      const controller = new AbortController()
+      let timedOut = false
+      const timer =
+        cfg.timeout > 0
+          ? setTimeout(() => {
+              timedOut = true
+              controller.abort()
+            }, cfg.timeout)
+          : undefined
       try {
-        const res = await instance.request<string>({
-          url: cfg.url,
-          method: cfg.method,
-          headers: cfg.headers,
-          data: cfg.body,
-          timeout: cfg.timeout,
-          responseType: 'text',
-          transformResponse: [(raw: unknown) => raw],
-          validateStatus: () => true,
-          transitional: { clarifyTimeoutError: true },
-          // The app server sets no XSRF cookie. Looking for one goes through the browser's async
-          // cookie store before every send, which holds requests back while the page is busy.
-          withXSRFToken: false,
-        })
-        const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data)
-        return { status: res.status, body, headers: flattenHeaders(res.headers) }
+        const res = await send(cfg.url, { method: cfg.method, headers: cfg.headers, body: cfg.body, signal: controller.signal })
+        const body = await res.text()
+        const headers: Record<string, string> = {}
+        res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
+        return { status: res.status, body, headers }
       } catch (err) {
-        if (err instanceof AxiosError && (err.code === AxiosError.ETIMEDOUT || err.code === AxiosError.ECONNABORTED)) {
-          throw new HttpTimeoutError(err.message)
-        }
+        if (timedOut) throw new HttpTimeoutError(`timeout of ${cfg.timeout}ms exceeded`)
         throw err
+      } finally {
+        clearTimeout(timer)
       }
     },
   }
@@ -127,7 +111,7 @@ export function setHttpTransport(t: HttpTransport | null): void {
 
 function transport(): HttpTransport {
   if (replacement) return replacement
-  standard ??= createAxiosTransport()
+  standard ??= createFetchTransport()
   return standard
 }
 

@@ -178,7 +178,7 @@ describe('consent row and dialog', () => {
     const { wrapper } = await open()
     const links = wrapper.findAll('.agree-btn__link')
     await links[1].trigger('click')
-    expect(wrapper.get('.agreement__header').text()).toBe('隐私政策')
+    await vi.waitFor(() => expect(wrapper.get('.agreement__header').text()).toBe('隐私政策'))
     await wrapper.get('.agreement__read').trigger('click')
     expect(wrapper.find('.agreement').exists()).toBe(false)
     await fill(wrapper, 'demo', 'demo123')

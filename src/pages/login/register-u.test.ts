@@ -177,7 +177,7 @@ describe('consent row and dialog', () => {
   it('"《用户协议》" opens the user agreement and reading it ticks the row', async () => {
     const w = await open()
     await w.findAll('.agree-btn__link')[0].trigger('click')
-    expect(w.get('.agreement__header').text()).toBe('用户协议')
+    await vi.waitFor(() => expect(w.get('.agreement__header').text()).toBe('用户协议'))
     await w.get('.agreement__read').trigger('click')
     expect(w.get('.agree-btn').attributes('aria-checked')).toBe('true')
     // a tap on the row unticks it again

@@ -191,7 +191,7 @@ describe('consent row and dialog', () => {
     const w = await open()
     await fill(w, { ...READY, consent: false })
     await w.findAll('.agree-btn__link')[1].trigger('click')
-    expect(w.get('.agreement__header').text()).toBe('隐私政策')
+    await vi.waitFor(() => expect(w.get('.agreement__header').text()).toBe('隐私政策'))
     expect(w.get('.agree-btn').attributes('aria-checked')).toBe('false')
     await w.get('.agreement__read').trigger('click')
     expect(w.find('.agreement').exists()).toBe(false)

@@ -1,0 +1,28 @@
+import { defineActions, fail, ok, type Action } from './registry'
+import { verifyPassword } from '../data/accounts'
+
+/** Sign-in of an expert (2) or engineer (3) by mobile number. */
+function serviceLogin(userType: 2 | 3): Action {
+  return (body, { store }) => {
+    const mobile = String(body.mobile ?? '').trim()
+    const password = String(body.password ?? '')
+    if (!mobile || !password) return fail('请输入手机号和密码')
+    const a = store.serviceAccounts.find((x) => x.user_type === userType && x.username === mobile)
+    if (!a || !verifyPassword(a.password_hash, password)) return fail('账号或密码错误')
+    return ok(
+      {
+        user_id: a.user_id,
+        user_type: a.user_type,
+        user_sn: a.user_sn,
+        nickname: a.nickname,
+        avatar: a.head_pic,
+        user_status: a.user_status,
+        group_name: a.user_status === 1 ? '认证会员' : '未认证',
+      },
+      '登录成功',
+    )
+  }
+}
+
+defineActions('Expert', { login: serviceLogin(2) })
+defineActions('Engineer', { login: serviceLogin(3) })
