@@ -30,23 +30,10 @@ export function createImModule(): Module<ImState, RootState> {
           return
         }
         const user = account.user_sn
-        loadIm().then(
-          ({ WebIM }) => {
-            const { apiURL, appkey, xmppURL } = WebIM.config
-            WebIM.conn.open({
-              user,
-              pwd: zev.configData.imPassWord,
-              apiUrl: apiURL,
-              appKey: appkey,
-              xmppURL,
-              success: (token) => {
-                state.ImUserData = { access_token: token.access_token, username: token.user.username, createdTime: Date.now() }
-              },
-              error: (err) => console.log('[im] sign-in failed', err),
-            })
-          },
-          (err) => console.log('[im] sign-in failed: the IM client did not load', err),
-        )
+        // the record is kept in the state only; the sign-in page stores its own
+        loadIm()
+          .then(({ openImSession }) => openImSession(user, (record) => (state.ImUserData = record)))
+          .catch((err) => console.log('[im] sign-in failed', err))
       },
       updateLoginFlag(state, open: boolean) {
         state.loginFlag = open

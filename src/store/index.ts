@@ -111,7 +111,7 @@ export function createAppStore(): Store<AllState> {
           const res = await $api.getIndxMsgNumber(who)
           if (isReply(res)) commit('messageTotalNum', Number(res.data) || 0)
         } catch (err) {
-          if (err instanceof ApiRejection && codeOf(err.st) !== 0) zev.Toast(err.message)
+          if (err instanceof ApiRejection && codeOf(err.st) !== 0 && err.message) zev.Toast(err.message)
         }
       },
 

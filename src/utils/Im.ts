@@ -5,7 +5,8 @@
  */
 import type { Store } from 'vuex'
 import { reLaunch, showModal } from '@/runtime'
-import WebIM, { type ImError } from '@/services/im'
+import WebIM, { type ImError, type TokenRecord } from '@/services/im'
+import type { ImUserData } from '@/store/types'
 import zev from './zev'
 
 const ERROR_TOASTS: Record<number, string> = {
@@ -43,5 +44,24 @@ export function installImListeners(store: Store<unknown>, conn = WebIM.conn): vo
     onAudioMessage: (m) => console.log('[im] audio message', m),
     onLocationMessage: (m) => console.log('[im] location message', m),
     onFileMessage: (m) => console.log('[im] file message', m),
+  })
+}
+
+/**
+ * Signs an IM account in on the one connection with the shared password and the IM settings;
+ * `signedIn` gets the sign-in record when the service accepts. A refusal is only logged.
+ * Resolves once the open call has returned.
+ */
+export async function openImSession(user: string, signedIn: (record: Exclude<ImUserData, ''>) => void): Promise<void> {
+  const { apiURL, appkey, xmppURL } = WebIM.config
+  await WebIM.conn.open({
+    user,
+    pwd: zev.configData.imPassWord,
+    apiUrl: apiURL,
+    appKey: appkey,
+    xmppURL,
+    success: (token: TokenRecord) =>
+      signedIn({ access_token: token.access_token, username: token.user.username, createdTime: Date.now() }),
+    error: (err) => console.log('[im] sign-in refused', err),
   })
 }
