@@ -11,4 +11,5 @@ import './user'
 import './comment'
 import './signup'
 import './service-login'
+import './orders'
 export {}

@@ -2,6 +2,7 @@ import { createAccounts, type WindAccount } from './accounts'
 import { shopContent } from '../api/content'
 import { createServiceAccounts, type ServiceAccount } from './serviceAccounts'
 import type { SmsCodes, WindSignUpRequest } from './signup'
+import { createOrders, type OrderRecord } from './orders'
 
 /** All data of one server instance, kept in memory. */
 export interface Store {
@@ -18,6 +19,8 @@ export interface Store {
   smsCodes: SmsCodes
   /** Wind-farm sign-up requests, one per mobile number. */
   windSignUpRequests: WindSignUpRequest[]
+  /** Work orders. */
+  orders: OrderRecord[]
 }
 
 /** Fresh seeded data; every server instance gets its own. */
@@ -31,5 +34,6 @@ export function createStore(): Store {
     shopContent: shopContent(),
     smsCodes: new Map(),
     windSignUpRequests: [],
+    orders: createOrders(),
   }
 }

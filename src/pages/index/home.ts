@@ -57,9 +57,7 @@ export function createSubNav(): SubNavItem[] {
 }
 
 /** A list field of the home record; anything that is no list counts as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
+export { listOf } from '@/utils/lists'
 
 /** The header's title for the stored user type and the account. */
 export function headTitle(userType: unknown, info: { wind_name?: unknown; nickname?: unknown }): string {

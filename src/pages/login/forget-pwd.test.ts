@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,35 +10,22 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import type { Answer } from '../../../tests/support/fake-transport'
+import { field, fillForm, pageOpener, tap, toasts, useFakeServer } from './test-helpers'
 import ForgetPwd from './forget-pwd.vue'
 
 const rt = vi.mocked(runtime)
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 let resetAnswer: () => Answer | Promise<Answer>
-let transport: ReturnType<typeof fakeTransport>
-const resets = () => transport.calls.filter((c) => c.path.endsWith('/findPassword.html'))
+const server = useFakeServer((req) =>
+  req.path === '/Wind/getSmsCode' ? { body: { st: 1, msg: '', data: '123456' } } : resetAnswer(),
+)
+const resets = () => server.calls.filter((c) => c.path.endsWith('/findPassword.html'))
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   resetAnswer = () => ({ body: { st: 1, msg: '密码重置成功', data: null } })
-  transport = fakeTransport((req) =>
-    req.path === '/Wind/getSmsCode' ? { body: { st: 1, msg: '', data: '123456' } } : resetAnswer(),
-  )
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
-async function open(query: Record<string, string> = {}) {
-  const { wrapper } = await mountPage(ForgetPwd, { path: '/pages/login/forget-pwd', query })
-  return wrapper
-}
-
-const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
+const open = pageOpener(ForgetPwd, '/pages/login/forget-pwd')
 
 interface Filled {
   phone?: string
@@ -48,23 +35,21 @@ interface Filled {
   askCode?: boolean
 }
 
-async function fill(w: VueWrapper, f: Filled) {
-  await input(w, '请输入手机号码').setValue(f.phone ?? '')
-  if (f.askCode) {
-    await w.get('.field__code').trigger('click')
-    await flushPromises()
-  }
-  await input(w, '请输入验证码').setValue(f.code ?? '')
-  await input(w, '请输入新密码').setValue(f.pwd ?? '')
-  await input(w, '请再次输入新密码').setValue(f.second ?? '')
-}
+const fill = (w: VueWrapper, f: Filled) =>
+  fillForm(
+    w,
+    [
+      ['请输入手机号码', f.phone],
+      ['请输入验证码', f.code],
+      ['请输入新密码', f.pwd],
+      ['请再次输入新密码', f.second],
+    ],
+    f,
+  )
 
 const READY: Filled = { phone: '13800000201', code: '123456', pwd: 'fresh99', second: 'fresh99', askCode: true }
 
-async function confirm(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
-  await flushPromises()
-}
+const confirm = (w: VueWrapper) => tap(w, '确认')
 
 describe('reset checks, in order', () => {
   it.each<[Filled, string]>([
@@ -93,7 +78,7 @@ describe('the role of the reset', () => {
     const w = await open(query)
     await fill(w, READY)
     await confirm(w)
-    expect(transport.calls[0]).toMatchObject({ path: '/Wind/getSmsCode', fields: { mobile: '13800000201', sendType: '1' } })
+    expect(server.calls[0]).toMatchObject({ path: '/Wind/getSmsCode', fields: { mobile: '13800000201', sendType: '1' } })
     expect(resets()).toHaveLength(1)
     expect(resets()[0]).toMatchObject({
       path,
@@ -121,7 +106,7 @@ describe('the reset', () => {
     await w.get('.success-panel').trigger('click')
     expect(w.find('.success-panel').exists()).toBe(false)
     expect(rt.reLaunch).not.toHaveBeenCalled()
-    expect((input(w, '请输入新密码').element as HTMLInputElement).value).toBe('fresh99')
+    expect((field(w, '请输入新密码').element as HTMLInputElement).value).toBe('fresh99')
   })
 
   it.each<[string, Answer, string[]]>([

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The serve edition: experts and engineers sign in by mobile number with a role choice.
 vi.mock('@/config/constants', async (importOriginal) => ({
@@ -13,26 +13,18 @@ vi.mock('@/runtime', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
-import { flushPromises } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
-import { fakeTransport } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { mountPage } from '../../../tests/support/mount-page'
+import { tap, useFakeServer } from './test-helpers'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)
-let transport: ReturnType<typeof fakeTransport>
+const server = useFakeServer(() => ({ body: { st: 1, msg: '', data: { user_id: 101, user_type: 2, nickname: '王', user_sn: 'EX0101' } } }))
 
 beforeEach(() => {
   runtime.clearStorageSync()
-  vi.clearAllMocks()
-  transport = fakeTransport(() => ({ body: { st: 1, msg: '', data: { user_id: 101, user_type: 2, nickname: '王', user_sn: 'EX0101' } } }))
   vi.spyOn(WebIM.conn, 'open').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
 async function signInAs(role?: '工程师') {
@@ -44,9 +36,7 @@ async function signInAs(role?: '工程师') {
   await id.setValue('13800000101')
   await pass.setValue('demo123')
   await wrapper.find('.agree-btn').trigger('click')
-  await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
-  await vi.waitFor(() => expect(rt.switchTab).toHaveBeenCalled())
-  await flushPromises()
+  await tap(wrapper, '登录', () => rt.switchTab.mock.calls.length > 0)
   return { wrapper, store }
 }
 
@@ -57,7 +47,7 @@ describe('serve edition sign-in', () => {
   ])('role %s signs in at %s and resets at %s', async (role, path, reset) => {
     const { store } = await signInAs(role)
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: reset })
-    expect(transport.calls[0]).toMatchObject({ path, fields: { mobile: '13800000101', password: 'demo123' } })
+    expect(server.calls[0]).toMatchObject({ path, fields: { mobile: '13800000101', password: 'demo123' } })
     expect(store.getters.userInfo.user_sn).toBe('ex0101')
     expect(runtime.getStorageSync('QMX_USER_ID')).toBe(101)
     expect(store.state.nickname).toBe('王')

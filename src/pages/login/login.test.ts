@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,32 +10,25 @@ vi.mock('@/runtime', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
-import { fakeTransport, type Answer } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import type { Answer } from '../../../tests/support/fake-transport'
+import { mountPage } from '../../../tests/support/mount-page'
+import { tap, toasts, useFakeServer } from './test-helpers'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 let answer: () => Answer
-let transport: ReturnType<typeof fakeTransport>
+const server = useFakeServer(() => answer())
 
 const ACCOUNT = { user_type: 1, user_id: 1, wind_id: 1, wind_name: '华能岚山风电场', wind_sn: 'WF0001' }
 
 beforeEach(async () => {
   runtime.clearStorageSync()
   await runtime.protectedStorage.clear()
-  vi.clearAllMocks()
   answer = () => ({ body: { st: 1, msg: '登录成功', data: ACCOUNT } })
-  transport = fakeTransport(() => answer())
   vi.spyOn(WebIM.conn, 'open').mockImplementation((o) => o.success?.({ access_token: 'tok', expires_in: 1, user: { username: o.user } }))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
 async function open() {
@@ -44,7 +37,7 @@ async function open() {
   return mounted
 }
 
-async function fill(w: Awaited<ReturnType<typeof open>>['wrapper'], phone: string, pwd: string, opts: { consent?: boolean; remember?: boolean } = {}) {
+async function fill(w: VueWrapper, phone: string, pwd: string, opts: { consent?: boolean; remember?: boolean } = {}) {
   const [id, pass] = w.findAll('input.row__input')
   await id.setValue(phone)
   await pass.setValue(pwd)
@@ -55,15 +48,13 @@ async function fill(w: Awaited<ReturnType<typeof open>>['wrapper'], phone: strin
   if (opts.consent) await w.find('.agree-btn').trigger('click')
 }
 
-/** Taps "登录" and waits until the attempt has ended (the loading indicator is hidden). */
-const signIn = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
-  const before = rt.hideLoading.mock.calls.length
-  const checksFail = rt.showToast.mock.calls.length
-  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
-  const CHECKS = ['请输入账号/手机号', '请输入密码', '请同意用户协议']
-  const checkFailed = () => rt.showToast.mock.calls.slice(checksFail).some((c) => CHECKS.includes(c[0].title))
-  await vi.waitFor(() => expect(rt.hideLoading.mock.calls.length > before || checkFailed()).toBe(true))
-  await flushPromises()
+const CHECKS = ['请输入账号/手机号', '请输入密码', '请同意用户协议']
+
+/** Taps "登录" and waits until the attempt has ended: the loading indicator hidden, or a check failed. */
+const signIn = (w: VueWrapper) => {
+  const hidden = rt.hideLoading.mock.calls.length
+  const shown = toasts().length
+  return tap(w, '登录', () => rt.hideLoading.mock.calls.length > hidden || toasts().slice(shown).some((t) => CHECKS.includes(t)))
 }
 
 describe('sign-in checks, in order', () => {
@@ -77,7 +68,7 @@ describe('sign-in checks, in order', () => {
     await fill(wrapper, phone, pwd, { consent, remember: false })
     await signIn(wrapper)
     expect(toasts()).toEqual([toast])
-    expect(transport.calls).toHaveLength(0)
+    expect(server.calls).toHaveLength(0)
     expect(await runtime.protectedStorage.getItem('QMX_REMEMBER_PASSWORD')).toEqual({ phone: 'old', pwd: 'old' })
   })
 })
@@ -126,7 +117,7 @@ describe('the account record', () => {
     const { wrapper, store } = await open()
     await fill(wrapper, 'demo', 'demo123', { consent: true })
     await signIn(wrapper)
-    expect(transport.calls[0]).toMatchObject({ path: '/Wind/login', fields: { user_name: 'demo', password: 'demo123' } })
+    expect(server.calls[0]).toMatchObject({ path: '/Wind/login', fields: { user_name: 'demo', password: 'demo123' } })
     expect(store.getters.userInfo).toMatchObject({ user_sn: 'wf0001', nickname: '华能岚山风电场', wind_id: 1 })
     expect(runtime.getStorageSync('QMX_USER_ID')).toBe(1)
     expect(runtime.getStorageSync('QMX_USER_TYPE')).toBe(1)
@@ -187,6 +178,6 @@ describe('consent row and dialog', () => {
 
     await wrapper.find('.agree-btn').trigger('click')
     await signIn(wrapper)
-    expect(transport.calls.filter((c) => c.path === '/Wind/login')).toHaveLength(1)
+    expect(server.calls.filter((c) => c.path === '/Wind/login')).toHaveLength(1)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 // The serve edition: experts and engineers, with a role choice unless the link fixes the role.
 vi.mock('@/config/constants', async (importOriginal) => ({
@@ -12,38 +12,28 @@ vi.mock('@/runtime', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeTransport } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { field, fillForm, pageOpener, tap, useFakeServer } from './test-helpers'
 import Register from './register.vue'
 
-let transport: ReturnType<typeof fakeTransport>
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  transport = fakeTransport((req) => ({ body: { st: 1, msg: '', data: req.path.endsWith('getSmsCode') ? 123456 : null } }))
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
-})
-
-const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
+const server = useFakeServer((req) => ({ body: { st: 1, msg: '', data: req.path.endsWith('getSmsCode') ? 123456 : null } }))
+const open = pageOpener(Register, '/pages/login/register')
 
 async function signUp(query: Record<string, string>, role?: '专家' | '工程师') {
-  const { wrapper: w } = await mountPage(Register, { path: '/pages/login/register', query })
+  const w = await open(query)
   expect(w.text()).toContain('岚擎服务端')
   if (role) await w.findAll('.roles__item').find((r) => r.text() === role)!.get('input').trigger('change')
-  await input(w, '请输入手机号码').setValue('13700001234')
-  await w.get('.row__code').trigger('click')
-  await flushPromises()
-  await input(w, '请输入验证码').setValue('123456')
-  await input(w, '请输入账号登录密码').setValue('secret1')
-  await input(w, '请再次输入账号登录密码').setValue('secret1')
-  await w.get('.agree-btn').trigger('click')
-  await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
-  await flushPromises()
-  return { w, sent: transport.calls.find((c) => c.path.endsWith('/register'))! }
+  await fillForm(
+    w,
+    [
+      ['请输入手机号码', '13700001234'],
+      ['请输入验证码', '123456'],
+      ['请输入账号登录密码', 'secret1'],
+      ['请再次输入账号登录密码', 'secret1'],
+    ],
+    { askCode: true, consent: true },
+  )
+  await tap(w, '确定')
+  return { w, sent: server.calls.find((c) => c.path.endsWith('/register'))! }
 }
 
 describe('the sign-up link', () => {
@@ -59,7 +49,7 @@ describe('the sign-up link', () => {
   ])('%s: role choice %s, sign-up at %s with number %j', async (_name, query, choice, path, number) => {
     const { w, sent } = await signUp(query)
     expect(w.find('.roles').exists()).toBe(choice)
-    expect((input(w, '请输入分享码(选填)').element as HTMLInputElement).value).toBe(number ?? '')
+    expect((field(w, '请输入分享码(选填)').element as HTMLInputElement).value).toBe(number ?? '')
     expect(sent.path).toBe(path)
     expect(sent.fields.number).toBe(number)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,35 +10,22 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import type { Answer, Recorded } from '../../../tests/support/fake-transport'
+import { field, fillForm, pageOpener, tap, toasts, useFakeServer } from './test-helpers'
 import RegisterU from './register-u.vue'
 
 const rt = vi.mocked(runtime)
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 let codeAnswer: () => Answer
 let requestAnswer: (req: Recorded) => Answer | Promise<Answer>
-let transport: ReturnType<typeof fakeTransport>
-const requests = () => transport.calls.filter((c) => c.path === '/Wind/register')
+const server = useFakeServer((req) => (req.path === '/Wind/getSmsCode' ? codeAnswer() : requestAnswer(req)))
+const requests = () => server.calls.filter((c) => c.path === '/Wind/register')
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   codeAnswer = () => ({ body: { st: 1, msg: '验证码已发送', data: 123456 } })
   requestAnswer = () => ({ body: { st: 1, msg: '提交成功', data: null } })
-  transport = fakeTransport((req) => (req.path === '/Wind/getSmsCode' ? codeAnswer() : requestAnswer(req)))
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
-async function open() {
-  const { wrapper } = await mountPage(RegisterU, { path: '/pages/login/register-u' })
-  return wrapper
-}
-
-const input = (w: VueWrapper, placeholder: string) => w.get(`[placeholder="${placeholder}"]`)
+const open = pageOpener(RegisterU, '/pages/login/register-u')
 
 interface Filled {
   windName?: string
@@ -50,18 +37,18 @@ interface Filled {
   consent?: boolean
 }
 
-async function fill(w: VueWrapper, f: Filled) {
-  await input(w, '请输入风场名称').setValue(f.windName ?? '')
-  await input(w, '请输入姓名').setValue(f.name ?? '')
-  await input(w, '请输入手机号码').setValue(f.phone ?? '')
-  if (f.askCode) {
-    await w.get('.field__code').trigger('click')
-    await flushPromises()
-  }
-  await input(w, '请输入验证码').setValue(f.code ?? '')
-  await input(w, '请输入风场的详细地址').setValue(f.details ?? '')
-  if (f.consent) await w.get('.agree-btn').trigger('click')
-}
+const fill = (w: VueWrapper, f: Filled) =>
+  fillForm(
+    w,
+    [
+      ['请输入风场名称', f.windName],
+      ['请输入姓名', f.name],
+      ['请输入手机号码', f.phone],
+      ['请输入验证码', f.code],
+      ['请输入风场的详细地址', f.details],
+    ],
+    f,
+  )
 
 const READY: Filled = {
   windName: '东岭风电场',
@@ -73,10 +60,7 @@ const READY: Filled = {
   consent: true,
 }
 
-async function submit(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tap(w, '提交')
 
 describe('request checks, in order', () => {
   it.each<[Filled, string]>([
@@ -101,7 +85,7 @@ describe('the get-code button', () => {
   it('asks /Wind/getSmsCode with sendType 0; a number longer than eleven digits passes the format test', async () => {
     const w = await open()
     await fill(w, { phone: '8613700001234', askCode: true })
-    expect(transport.calls[0]).toMatchObject({ path: '/Wind/getSmsCode', fields: { mobile: '8613700001234', sendType: '0' } })
+    expect(server.calls[0]).toMatchObject({ path: '/Wind/getSmsCode', fields: { mobile: '8613700001234', sendType: '0' } })
     expect(w.get('.field__code').text()).toBe('59s')
   })
 
@@ -140,7 +124,7 @@ describe('the request', () => {
     expect(w.get('.success-panel').text()).toContain('您的信息已收到，我们会在24小时内与您联系！')
     await w.get('.success-panel').trigger('click')
     expect(w.find('.success-panel').exists()).toBe(false)
-    expect((input(w, '请输入风场名称').element as HTMLInputElement).value).toBe('东岭风电场')
+    expect((field(w, '请输入风场名称').element as HTMLInputElement).value).toBe('东岭风电场')
     await submit(w)
     await w.get('.success-panel__confirm').trigger('click')
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: './index' })

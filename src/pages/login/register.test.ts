@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,38 +10,24 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import type { Answer, Recorded } from '../../../tests/support/fake-transport'
+import { button, field, fillForm, pageOpener, tap, toasts, useFakeServer } from './test-helpers'
 import Register from './register.vue'
 
 // The user edition (the default build): no role choice.
 const rt = vi.mocked(runtime)
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 const CODE = '246810'
 let signUpAnswer: (req: Recorded) => Answer | Promise<Answer>
-let transport: ReturnType<typeof fakeTransport>
-const signUps = () => transport.calls.filter((c) => c.path.endsWith('/register'))
+const server = useFakeServer((req) =>
+  req.path === '/Engineer/getSmsCode' ? { body: { st: 1, msg: '验证码已发送', data: CODE } } : signUpAnswer(req),
+)
+const signUps = () => server.calls.filter((c) => c.path.endsWith('/register'))
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   signUpAnswer = () => ({ body: { st: 1, msg: '注册成功', data: null } })
-  transport = fakeTransport((req) =>
-    req.path === '/Engineer/getSmsCode' ? { body: { st: 1, msg: '验证码已发送', data: CODE } } : signUpAnswer(req),
-  )
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
-async function open(query: Record<string, string> = {}) {
-  const { wrapper } = await mountPage(Register, { path: '/pages/login/register', query })
-  return wrapper
-}
-
-const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
-const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+const open = pageOpener(Register, '/pages/login/register')
 
 interface Filled {
   phone?: string
@@ -52,24 +38,21 @@ interface Filled {
   consent?: boolean
 }
 
-async function fill(w: VueWrapper, f: Filled) {
-  await input(w, '请输入手机号码').setValue(f.phone ?? '')
-  if (f.askCode) {
-    await w.get('.row__code').trigger('click')
-    await flushPromises()
-  }
-  await input(w, '请输入验证码').setValue(f.code ?? '')
-  await input(w, '请输入账号登录密码').setValue(f.pwd ?? '')
-  await input(w, '请再次输入账号登录密码').setValue(f.second ?? '')
-  if (f.consent) await w.get('.agree-btn').trigger('click')
-}
+const fill = (w: VueWrapper, f: Filled) =>
+  fillForm(
+    w,
+    [
+      ['请输入手机号码', f.phone],
+      ['请输入验证码', f.code],
+      ['请输入账号登录密码', f.pwd],
+      ['请再次输入账号登录密码', f.second],
+    ],
+    f,
+  )
 
 const READY: Filled = { phone: '13700001234', code: CODE, pwd: 'secret1', second: 'secret1', askCode: true, consent: true }
 
-async function submit(w: VueWrapper) {
-  await button(w, '确定').trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tap(w, '确定')
 
 describe('sign-up checks, in order', () => {
   it.each<[Filled, string]>([
@@ -95,13 +78,12 @@ describe('the get-code button', () => {
   it('asks /Engineer/getSmsCode with sendType 0 and counts down', async () => {
     const w = await open()
     await fill(w, { phone: '13700001234', askCode: true })
-    expect(transport.calls[0]).toMatchObject({ path: '/Engineer/getSmsCode', fields: { mobile: '13700001234', sendType: '0' } })
+    expect(server.calls[0]).toMatchObject({ path: '/Engineer/getSmsCode', fields: { mobile: '13700001234', sendType: '0' } })
     expect(w.get('.row__code').text()).toBe('59s')
   })
 
   it('a reply without a code starts nothing and keeps nothing', async () => {
-    transport.restore()
-    transport = fakeTransport(() => ({ body: { st: 1, msg: '', data: '' } }))
+    server.replace(() => ({ body: { st: 1, msg: '', data: '' } }))
     const w = await open()
     await fill(w, { ...READY })
     expect(w.get('.row__code').text()).toBe('获取验证码')
@@ -111,8 +93,8 @@ describe('the get-code button', () => {
 
   it('the number field takes at most 11 characters and the code field 6', async () => {
     const w = await open()
-    expect(input(w, '请输入手机号码').attributes('maxlength')).toBe('11')
-    expect(input(w, '请输入验证码').attributes('maxlength')).toBe('6')
+    expect(field(w, '请输入手机号码').attributes('maxlength')).toBe('11')
+    expect(field(w, '请输入验证码').attributes('maxlength')).toBe('6')
   })
 })
 
@@ -133,7 +115,7 @@ describe('sign-up in the user edition', () => {
     // a tap beside the button returns to the form, which keeps its values; "确定" sends again
     await w.get('.success-panel__text').trigger('click')
     expect(w.find('.success-panel').exists()).toBe(false)
-    expect((input(w, '请输入手机号码').element as HTMLInputElement).value).toBe('13700001234')
+    expect((field(w, '请输入手机号码').element as HTMLInputElement).value).toBe('13700001234')
     await submit(w)
     expect(signUps()).toHaveLength(2)
     await w.get('.success-panel__confirm').trigger('click')
@@ -142,7 +124,7 @@ describe('sign-up in the user edition', () => {
 
   it('a complete link fixes the role and the share code', async () => {
     const w = await open({ type: '1', shareCode: 'AB12', roleType: '2' })
-    expect((input(w, '请输入分享码(选填)').element as HTMLInputElement).value).toBe('AB12')
+    expect((field(w, '请输入分享码(选填)').element as HTMLInputElement).value).toBe('AB12')
     await fill(w, READY)
     await submit(w)
     expect(signUps()[0]).toMatchObject({ path: '/Engineer/register', fields: { number: 'AB12' } })

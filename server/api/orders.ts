@@ -1,0 +1,24 @@
+import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { orderView } from '../data/orders'
+import type { Store } from '../data/store'
+
+/** The order a caller may see: the farm its own, an expert or engineer the ones they hold or may take. */
+export function findOrder(store: Store, body: Body, userType: 1 | 2 | 3) {
+  const id = Number(body.order_id)
+  const o = store.orders.find((x) => x.order_id === id)
+  if (!o) return null
+  if (userType === 1) return o.wind_id === Number(body.wind_id) ? o : null
+  return o
+}
+
+function view(userType: 1 | 2 | 3): Action {
+  return (body, { store }) => {
+    if (userType === 1 ? !body.wind_id : !body.user_id) return fail('请先登录')
+    const o = findOrder(store, body, userType)
+    return o ? ok(orderView(store, o)) : fail('订单不存在')
+  }
+}
+
+defineActions('Wind', { orderView: view(1) })
+defineActions('Expert', { orderView: view(2) })
+defineActions('Engineer', { orderView: view(3) })

@@ -1,0 +1,210 @@
+/**
+ * Demo work orders of the farm "华能岚山风电场" (wind_id 1), one in every state the pages handle,
+ * with the expert 101 and the engineer 201 as parties where the state has them.
+ */
+import type { Store } from './store'
+
+export interface OrderRecord {
+  order_id: number
+  order_sn: string
+  wind_id: number
+  order_status: number
+  order_status_f: string
+  order_status_c: number
+  order_status_content: string
+  order_remark: string
+  three_m_two_p: number
+  three_m_two_file: string
+  order_is_inner: number
+  order_addtime: number
+  repair_end_date: string
+  do_time: number
+  order_addr: string
+  order_address: string
+  order_latitude: number
+  order_longitude: number
+  order_coordinate: string
+  order_linkman: string
+  order_mobile: string
+  order_desc: string
+  order_imgs: string[]
+  order_faults_f: { name: string; childs: { name: string; value: string }[] }[]
+  working_environment_f: string
+  wind_risk_level_f: string
+  wind_is_safe: number
+  wind_safe_nature: number
+  wind_safe_nature_f: string
+  wind_safe_content: string[]
+  qualification_require: string[]
+  qualification_special: string
+  other_special: string
+  solution_desc: string
+  solution_imgs: string[]
+  solution_files: [string, string][]
+  solution_price: string
+  repair_number: number
+  repair_imgs: string[]
+  repair_price: string
+  repair_insurance: string
+  /** user_id of the expert and the engineer holding the order, 0 for none. */
+  expert_id: number
+  engineer_id: number
+  /** Ratings given, by the farm and by the engineer (null until given). */
+  wind_rating: { comment_content: string; comment_item: { name: string; value: number }[] } | null
+  engineer_rating: { comment_content: string; comment_item: { name: string; value: number }[] } | null
+}
+
+/** The state labels the server shows for its codes. */
+export const STATUS_LABELS: Record<number, string> = {
+  1: '待审核',
+  2: '审核未通过',
+  3: '待专家接单',
+  4: '待专家接单',
+  5: '专家已接单',
+  6: '方案审核中',
+  7: '待工程师接单',
+  8: '待工程师接单',
+  9: '工程师施工中',
+  10: '已挂起',
+  11: '服务单审核中',
+  12: '已完成',
+  13: '已取消',
+}
+
+const DAY = 86400
+const BASE = 1797724800 // 2026-12-20 08:00 +08:00
+
+const gearbox = { name: '齿轮箱', childs: [{ name: '高速轴轴承', value: 'SKF 6326' }, { name: '油冷却器', value: 'HYDAC OK-EL' }] }
+const pitch = { name: '变桨系统', childs: [{ name: '后备电源', value: '超级电容 48V' }] }
+const yaw = { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Bonfiglioli 709T' }] }
+
+function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
+  const status = patch.order_status ?? 1
+  return {
+    order_id: id,
+    order_sn: `GD2026${String(id).padStart(6, '0')}`,
+    wind_id: 1,
+    order_status: status,
+    order_status_f: STATUS_LABELS[status] ?? '处理中',
+    order_status_c: 0,
+    order_status_content: '',
+    order_remark: '无',
+    three_m_two_p: 0,
+    three_m_two_file: '',
+    order_is_inner: 0,
+    order_addtime: BASE - (20 - (id % 100)) * DAY,
+    repair_end_date: '2027-01-31',
+    do_time: 0,
+    order_addr: '山东省日照市岚山区',
+    order_address: '岚山头街道风电场东区3号机组',
+    order_latitude: 35.1208,
+    order_longitude: 119.3187,
+    order_coordinate: '119.3187,35.1208',
+    order_linkman: '张建国',
+    order_mobile: '13900000001',
+    order_desc: '3号机组齿轮箱油温过高，报警停机，需现场排查。',
+    order_imgs: ['/static/home/hot-1.jpg'],
+    order_faults_f: [gearbox],
+    working_environment_f: '海上',
+    wind_risk_level_f: '二级',
+    wind_is_safe: 1,
+    wind_safe_nature: 0,
+    wind_safe_nature_f: '免费提供',
+    wind_safe_content: ['安全带', '扭力扳手'],
+    qualification_require: ['高压电工证', '登高证'],
+    qualification_special: '具备海上作业经验',
+    other_special: '无',
+    solution_desc: '',
+    solution_imgs: [],
+    solution_files: [],
+    solution_price: '0',
+    repair_number: 1,
+    repair_imgs: [],
+    repair_price: '0',
+    repair_insurance: '0',
+    expert_id: 0,
+    engineer_id: 0,
+    wind_rating: null,
+    engineer_rating: null,
+    ...patch,
+  }
+}
+
+const solved: Partial<OrderRecord> = {
+  expert_id: 101,
+  solution_desc: '更换高速轴轴承并清洗油冷却器，复测油温。',
+  solution_imgs: ['/static/home/hot-2.jpg'],
+  solution_price: '2800.00',
+  repair_number: 2,
+}
+
+export function createOrders(): OrderRecord[] {
+  return [
+    order(1001, { order_status: 1 }),
+    order(1002, { order_status: 2, order_remark: '故障描述不完整，请补充机组编号后重新提交。' }),
+    order(1003, { order_status: 3, order_faults_f: [pitch], order_desc: '变桨系统后备电源报警。' }),
+    order(1004, { order_status: 5, expert_id: 101, order_faults_f: [yaw], order_desc: '偏航电机异响，偏航刹车片磨损。' }),
+    order(1005, { order_status: 6, ...solved, three_m_two_p: 2, three_m_two_file: '/static/docs/three-m-two-p-1005.pdf' }),
+    order(1006, { order_status: 6, ...solved, three_m_two_p: 8, three_m_two_file: '/static/docs/three-m-two-p-1006.pdf' }),
+    order(1007, { order_status: 7, ...solved, three_m_two_p: 3, three_m_two_file: '/static/docs/three-m-two-p-1007.pdf', repair_price: '1600.00' }),
+    order(1008, { order_status: 9, ...solved, three_m_two_p: 3, engineer_id: 201, repair_price: '1600.00', repair_insurance: '80.00' }),
+    order(1009, { order_status: 10, ...solved, three_m_two_p: 3, engineer_id: 201, repair_price: '900.00' }),
+    order(1010, {
+      order_status: 11,
+      ...solved,
+      three_m_two_p: 3,
+      engineer_id: 201,
+      repair_price: '1600.00',
+      repair_imgs: ['/static/home/hot-3.jpg'],
+      order_status_c: 2,
+      order_status_content: '服务单照片不清晰，请重新上传。',
+    }),
+    order(1011, {
+      order_status: 12,
+      ...solved,
+      three_m_two_p: 3,
+      engineer_id: 201,
+      repair_price: '800.5',
+      repair_imgs: ['/static/home/hot-3.jpg'],
+      do_time: BASE - 2 * DAY,
+    }),
+    order(1012, {
+      order_status: 12,
+      ...solved,
+      three_m_two_p: 3,
+      engineer_id: 201,
+      repair_price: '1200.00',
+      repair_imgs: ['/static/home/hot-4.jpg'],
+      do_time: BASE - 5 * DAY,
+      wind_rating: {
+        comment_content: '响应及时，处理专业。',
+        comment_item: [
+          { name: '服务态度', value: 5 },
+          { name: '专业能力', value: 5 },
+          { name: '响应速度', value: 4 },
+        ],
+      },
+    }),
+  ]
+}
+
+/** An order as the server hands it out: state label, parties and the farm contact filled in. */
+export function orderView(store: Store, o: OrderRecord): Record<string, unknown> {
+  const { expert_id, engineer_id, wind_rating, engineer_rating, ...rest } = o
+  void wind_rating
+  void engineer_rating
+  const party = (id: number) => {
+    const a = store.serviceAccounts.find((x) => x.user_id === id)
+    return a
+      ? { nickname: a.nickname, uname: a.nickname, mobile: a.username, group_name: a.user_status === 1 ? '认证会员' : '未认证', user_sn: a.user_sn }
+      : ''
+  }
+  const farm = store.accounts.find((a) => a.wind_id === o.wind_id)
+  return {
+    ...rest,
+    order_status_f: STATUS_LABELS[o.order_status] ?? rest.order_status_f,
+    expert_obj: party(expert_id),
+    engineer_obj: party(engineer_id),
+    wind_obj: farm ? { wind_linkman: farm.wind_linkman, wind_sn: farm.wind_sn, mobile: farm.wind_mobile } : '',
+  }
+}

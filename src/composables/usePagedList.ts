@@ -1,0 +1,114 @@
+/**
+ * A paged list: `page`, `totalPage` and the shown `list`; page 1 replaces the list and later pages
+ * are appended; reaching the bottom on the last page says "已没有更多数据了" instead of asking.
+ * A page only counts as loaded when its reply came: a refused or failed page is asked again on the
+ * next reach. Loads run one at a time; a reload while another load runs wins over it.
+ *
+ * Two reply shapes: `{ lists, total_page }` (most lists) and `{ data, last_page }` (the community).
+ *
+ *   const orders = usePagedList((page) => windApi.orders({ wind_id, order_st: tab.value, page }), { hooks: true })
+ *   // then orders.reload() on a filter change; orders.list.value in the template
+ */
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { hideLoading, onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
+import { isReply, type ApiResult } from '@/api'
+import zev, { type LoadMoreStatus } from '@/utils/zev'
+import { listOf } from '@/utils/lists'
+
+export interface PagedLists<T> {
+  lists?: T[]
+  total_page?: number | string
+}
+
+export interface Paginator<T> {
+  data?: T[]
+  last_page?: number | string
+  current_page?: number | string
+  total?: number | string
+}
+
+export interface PagedListOptions {
+  /** Reply shape: "lists" (`lists`/`total_page`, the default) or "paginator" (`data`/`last_page`). */
+  shape?: 'lists' | 'paginator'
+  /** Show the masked loading indicator "加载中" while a page loads (default true). */
+  loading?: boolean
+  /** Register the page's pull-down (reload page 1, then stop the indicator) and reach-bottom (next page). */
+  hooks?: boolean
+  /** What to do on reaching the bottom of the last page; the toast "已没有更多数据了" by default. */
+  onLastPage?: () => void
+}
+
+export interface PagedList<T> {
+  list: ShallowRef<T[]>
+  /** The last page loaded (0 before the first reply). */
+  page: Ref<number>
+  totalPage: Ref<number>
+  /** The footer's state. */
+  status: Readonly<Ref<LoadMoreStatus>>
+  loading: Readonly<Ref<boolean>>
+  /** Loads page 1 and replaces the list. */
+  reload(): Promise<void>
+  /** Loads the next page, or says there is none. */
+  loadMore(): Promise<void>
+}
+
+const NO_MORE = '已没有更多数据了'
+
+function pageCount(value: unknown): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<ApiResult<PagedLists<T> | Paginator<T>>>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const { shape = 'lists', loading: mask = true } = options
+  const list = shallowRef<T[]>([])
+  const page = ref(0)
+  const totalPage = ref(0)
+  const loading = ref(false)
+  let latest = 0
+
+  const status = computed<LoadMoreStatus>(() => (loading.value ? 'loading' : page.value < totalPage.value ? 'loadmore' : 'nomore'))
+
+  async function load(target: number): Promise<void> {
+    const run = ++latest
+    loading.value = true
+    if (mask) zev.LoaDing()
+    try {
+      const res = await fetchPage(target)
+      if (run !== latest || !isReply(res)) return
+      const data = (res.data ?? {}) as PagedLists<T> & Paginator<T>
+      const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
+      list.value = target === 1 ? rows : [...list.value, ...rows]
+      page.value = target
+      totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
+    } catch (err) {
+      // a refusal was toasted by the request client; the list stays as it was
+      if (!(err && typeof err === 'object' && 'st' in err)) console.error('[list] a page failed to load', err)
+    } finally {
+      if (run === latest) {
+        loading.value = false
+        if (mask) hideLoading()
+      }
+    }
+  }
+
+  const reload = () => load(1)
+
+  async function loadMore(): Promise<void> {
+    if (loading.value) return
+    if (page.value < totalPage.value) return load(page.value + 1)
+    if (options.onLastPage) options.onLastPage()
+    else zev.Toast(NO_MORE)
+  }
+
+  if (options.hooks) {
+    const pageCtx = usePage()
+    onPullDownRefresh(() => reload().finally(() => pageCtx.stopPullDownRefresh()))
+    onReachBottom(() => loadMore())
+  }
+
+  return { list, page, totalPage, status, loading, reload, loadMore }
+}
