@@ -4,6 +4,7 @@ import geo from './geo'
 import im from './im'
 import weather from './weather'
 import service from './service'
+import placeSearch from './place-search'
 
 /** Non-API route modules, registered by buildServer() in this order. */
-export const routeModules: RouteModule[] = [geo, weather, im, agreements, service]
+export const routeModules: RouteModule[] = [geo, weather, im, agreements, service, placeSearch]

@@ -26,8 +26,12 @@ export interface Settings {
   /** Map services: place search web key, tile address, reverse geocoding. */
   map: { webKey: string; tileUrl: string }
   geocodeUrl: string
+  /** The map service's input-tips search (keywords → places), asked with `map.webKey`. */
+  placeSearchUrl: string
   /** Share landing host (the app's web build), app download page, default share picture. */
   share: { landingHost: string; downloadUrl: string; defaultImage: string }
+  /** Link schemes of outside apps that may be opened (besides http, https, tel and mailto). */
+  appLinkSchemes: string[]
   /** Outside customer-service chat page and site. */
   customerServiceUrl: string
   customerUrl: string
@@ -67,11 +71,16 @@ export const settings: Settings = {
     tileUrl: read('MAP_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
   },
   geocodeUrl: read('GEOCODE_URL', `${origin}/geo/regeo`),
+  placeSearchUrl: read('PLACE_SEARCH_URL', `${origin}/place/inputtips`),
   share: {
     landingHost: read('SHARE_LANDING_HOST', `${origin}/#/`),
     downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),
     defaultImage: read('SHARE_DEFAULT_IMAGE', `${origin}/static/images/share-default.png`),
   },
+  appLinkSchemes: read('APP_LINK_SCHEMES', 'androidamap,iosamap')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s)),
   customerServiceUrl: read('CUSTOMER_SERVICE_URL', `${origin}/service/code/client/${read('CUSTOMER_SERVICE_CODE')}/1`),
   customerUrl: read('CUSTOMER_URL', `${origin}/service/`),
 }

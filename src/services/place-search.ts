@@ -1,0 +1,89 @@
+/**
+ * Client of the map service's input-tips search: the places whose name starts like the typed
+ * text, each with its name, street address and coordinate ("longitude,latitude", GCJ-02).
+ *
+ * A client is made with the web key; `getInputtips` asks once and calls `success` with the
+ * answer. A refused or failed search calls `fail` when one is given, else nothing happens.
+ * Suggestions without a coordinate (bare query words the service mixes in) are left out, so
+ * every listed place can be handed on as a position.
+ */
+import { settings } from '@/config/settings'
+import { request } from '@/runtime'
+
+/** One suggestion as the service gives it; fields beyond these travel along unread. */
+export interface PlaceTip {
+  name: string
+  /** Street address; '' when the service has none. */
+  address: string
+  /** "longitude,latitude". */
+  location: string
+  id?: string
+  /** Province, city and district run together. */
+  district?: string
+  adcode?: string
+  [field: string]: unknown
+}
+
+export interface InputTipsQuery {
+  keywords: string
+  /** "longitude,latitude" to favour places near it; '' for no preference. */
+  location: string
+}
+
+export interface InputTipsResult {
+  tips: PlaceTip[]
+}
+
+interface TipsReply {
+  status?: unknown
+  info?: unknown
+  tips?: unknown
+}
+
+const COORDINATE = /^\s*-?\d+(\.\d+)?\s*,\s*-?\d+(\.\d+)?\s*$/
+
+/** The service writes an empty list in place of a text it has no value for. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The usable suggestions of an answer, in its order. */
+export function tipsOf(value: unknown): PlaceTip[] {
+  if (!Array.isArray(value)) return []
+  const out: PlaceTip[] = []
+  for (const item of value) {
+    if (!item || typeof item !== 'object') continue
+    const tip = item as Record<string, unknown>
+    const location = text(tip.location)
+    if (!COORDINATE.test(location)) continue
+    out.push({ ...tip, name: text(tip.name), address: text(tip.address), location })
+  }
+  return out
+}
+
+export class PlaceSearch {
+  constructor(
+    private readonly key: string,
+    private readonly url: string = settings.placeSearchUrl,
+  ) {}
+
+  getInputtips(query: InputTipsQuery, success: (result: InputTipsResult) => void, fail?: (reason: string) => void): void {
+    this.ask(query).then(
+      (result) => success(result),
+      (err: unknown) => {
+        const reason = err instanceof Error ? err.message : String(err)
+        if (fail) fail(reason)
+        else console.log('[place-search] no tips:', reason)
+      },
+    )
+  }
+
+  private async ask(query: InputTipsQuery): Promise<InputTipsResult> {
+    const res = await request<TipsReply>({
+      url: this.url,
+      data: { key: this.key, keywords: query.keywords ?? '', location: query.location ?? '' },
+    })
+    const reply = res.data
+    if (res.statusCode !== 200 || !reply || typeof reply !== 'object') throw new Error(`answered ${res.statusCode}`)
+    if (String(reply.status) !== '1') throw new Error(`refused: ${text(reply.info) || 'no reason'}`)
+    return { tips: tipsOf(reply.tips) }
+  }
+}
