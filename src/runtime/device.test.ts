@@ -143,7 +143,7 @@ describe('openURL', () => {
     expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer')
   })
 
-  it.each(['mailto:a@example.com', 'tel:10086'])('follows %s', (url) => {
+  it.each(['mailto:a@example.com', 'tel:10086', 'androidamap://navi?lat=35.1&lon=119.3', 'iosamap://navi?lat=35.1'])('follows %s', (url) => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     expect(openURL(url)).toBe(true)
     expect(click).toHaveBeenCalledTimes(1)

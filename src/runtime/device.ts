@@ -2,6 +2,7 @@
  * Phone services in the browser: system information, launch arguments, keyboard height,
  * clipboard, dialling, outside links, vibration and quitting.
  */
+import { settings } from '@/config/settings'
 import { runtimeError, reasonOf } from './errors'
 
 export type Platform = 'ios' | 'android' | 'other'
@@ -252,8 +253,17 @@ export async function makePhoneCall({ phoneNumber }: { phoneNumber: string }): P
 }
 
 const OPENABLE = new Set(['http:', 'https:', 'tel:', 'mailto:'])
+/** Schemes that run or read something inside the browser: never opened, whatever the setting says. */
+const NEVER = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:', 'filesystem:'])
 
-/** Opens an outside address in a new window; only http, https, tel and mailto are opened. */
+function appLinkScheme(protocol: string): boolean {
+  return !NEVER.has(protocol) && settings.appLinkSchemes.some((s) => `${s}:` === protocol)
+}
+
+/**
+ * Opens an outside address: http and https in a new window; tel, mailto and the outside apps'
+ * link schemes of the setting `appLinkSchemes` by following the link. Anything else is refused.
+ */
 export function openURL(url: string): boolean {
   let parsed: URL
   try {
@@ -262,7 +272,7 @@ export function openURL(url: string): boolean {
     console.error('[device] openURL refused an address that is not absolute', url)
     return false
   }
-  if (!OPENABLE.has(parsed.protocol)) {
+  if (!OPENABLE.has(parsed.protocol) && !appLinkScheme(parsed.protocol)) {
     console.error(`[device] openURL refused the scheme "${parsed.protocol}"`, url)
     return false
   }

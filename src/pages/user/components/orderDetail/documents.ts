@@ -1,0 +1,53 @@
+/**
+ * Opening an order's document (plan documents, the plan package): the browser downloads it and
+ * shows it in its own viewer, in a new window. A file of the app's own server is fetched first,
+ * so that a missing file reads "下载失败" here instead of an error page; a file on another host
+ * may not allow that check and is opened directly.
+ */
+import { hideLoading, openURL, request } from '@/runtime'
+import { settings } from '@/config/settings'
+import zev from '@/utils/zev'
+
+function absolute(address: string): URL | null {
+  try {
+    const url = new URL(address, settings.apiBase)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
+  } catch {
+    return null
+  }
+}
+
+function sameOrigin(url: URL): boolean {
+  try {
+    return url.origin === new URL(settings.apiBase).origin
+  } catch {
+    return false
+  }
+}
+
+export async function openDocument(address: unknown): Promise<boolean> {
+  const url = typeof address === 'string' && address.trim() !== '' ? absolute(address.trim()) : null
+  if (!url) {
+    zev.Toast('下载失败')
+    return false
+  }
+  if (sameOrigin(url)) {
+    zev.LoaDing('下载中...')
+    let found = false
+    try {
+      found = (await request({ url: url.href, method: 'GET' })).statusCode === 200
+    } catch (err) {
+      console.log('[orderDetail] document download failed', err)
+    }
+    hideLoading()
+    if (!found) {
+      zev.Toast('下载失败')
+      return false
+    }
+  }
+  if (!openURL(url.href)) {
+    zev.Toast('无法打开该文档')
+    return false
+  }
+  return true
+}

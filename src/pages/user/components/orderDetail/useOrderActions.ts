@@ -1,0 +1,241 @@
+/**
+ * The actions of the order detail: cancel, hang up, activate, the expert's solution, the
+ * engineer's service sheet and the farm's verdict on the plan package. Each one checks its
+ * entries, sends one call under the masked indicator, and on success toasts, waits 1500 ms and
+ * reloads the order (a cancel leaves the page instead). One action runs at a time.
+ */
+import { ref } from 'vue'
+import { hideLoading, showModal, type PageContext } from '@/runtime'
+import { isReply, type ApiResult, type Call } from '@/api'
+import { usePictureList, type PictureList } from '@/composables/usePictureUpload'
+import { createSubmitGuard } from '@/utils/guard'
+import { isBlank, passChecks } from '@/utils/formChecks'
+import zev from '@/utils/zev'
+
+/** The farm's verdict on the plan package: 2 agree, 4 disagree. */
+export type AuditVerdict = 2 | 4
+
+export const AFTER_ACTION_MS = 1500
+const MAX_PICTURES = 9
+const PICTURE_SOURCES: [string, string] = ['拍摄照片', '上传图片']
+
+export interface OrderActionContext {
+  page: PageContext
+  /** The role table of the signed-in user type ('' when there is none). */
+  api: () => object | ''
+  orderId: () => string | number
+  userId: () => unknown
+  /** Loads the order again, without the indicator. */
+  reload: () => Promise<unknown>
+}
+
+/** The worker count as typed: its leading digits; null when there are none or they read 0. */
+export function workerCount(typed: unknown): number | null {
+  const m = /^\s*(\d+)/.exec(String(typed ?? ''))
+  const n = m ? Number(m[1]) : 0
+  return n > 0 ? n : null
+}
+
+export function useOrderActions(ctx: OrderActionContext) {
+  const guard = createSubmitGuard()
+
+  // cancel
+  const show = ref(false)
+  const reasonShow = ref(false)
+  const reasonText = ref('')
+  const content = ref('')
+  // hang up
+  const hangFlag = ref(false)
+  const hang_reason = ref('')
+  const hang_day = ref('')
+  const hang_mask = ref('')
+  // solution
+  const solutionFlag = ref(false)
+  const solutionDesc = ref('')
+  const solutionPictures = usePictureList({ max: MAX_PICTURES, sheet: PICTURE_SOURCES })
+  const flieList = solutionPictures.imgs
+  const number = ref('')
+  // service sheet
+  const repairFlag = ref(false)
+  const repairPictures = usePictureList({ max: MAX_PICTURES, sheet: PICTURE_SOURCES })
+  const repair_imgs = repairPictures.imgs
+  // plan verdict
+  const threeFlag = ref(false)
+  const audit_fst = ref<AuditVerdict>(2)
+  const audit_fdes = ref('')
+
+  const base = () => ({ user_id: ctx.userId(), order_id: ctx.orderId() })
+
+  function send(name: string, fields: Record<string, unknown>): Promise<ApiResult> {
+    const api = ctx.api() as Record<string, Call | undefined>
+    const call = api ? api[name] : undefined
+    if (typeof call !== 'function') return Promise.resolve({ errMsg: `no call ${name}` })
+    return call(fields)
+  }
+
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+  /**
+   * Sends under the indicator; on success the toast, the wait, then going back or the reload
+   * (and `after`). A refusal was toasted by the request client; a transport failure changes nothing.
+   */
+  function act(name: string, fields: Record<string, unknown>, success: string, then: 'reload' | 'back', after?: () => void) {
+    return guard.run(async () => {
+      zev.LoaDing()
+      let res: ApiResult
+      try {
+        res = await send(name, fields)
+      } catch (err) {
+        console.log(`[orderDetail] ${name} refused`, err)
+        return false
+      } finally {
+        hideLoading()
+      }
+      if (!isReply(res)) return false
+      zev.Toast(success)
+      await wait(AFTER_ACTION_MS)
+      if (ctx.page.unloaded) return true
+      if (then === 'back') {
+        zev.backPage()
+        return true
+      }
+      after?.()
+      await ctx.reload()
+      return true
+    })
+  }
+
+  // — cancel
+  function openCancel() {
+    show.value = true
+  }
+  function pickReason(text: string) {
+    reasonText.value = text
+    reasonShow.value = false
+  }
+  function confirmCancel() {
+    if (guard.busy) return
+    if (!passChecks([[isBlank(reasonText.value), '请选择原因'], [isBlank(content.value), '请说明原因']])) return
+    show.value = false
+    return act('myOrderCancel', { ...base(), reason: reasonText.value, remark: content.value }, '取消成功', 'back')
+  }
+
+  // — hang up and activate
+  function openHangup() {
+    hangFlag.value = true
+  }
+  function confirmHangup() {
+    if (guard.busy) return
+    const ok = passChecks([
+      [isBlank(hang_reason.value), '请输入挂起原因'],
+      [isBlank(hang_day.value), '请输入挂起天数'],
+      [isBlank(hang_mask.value), '请输入挂起说明'],
+    ])
+    if (!ok) return
+    hangFlag.value = false
+    return act(
+      'myOrderHangup',
+      { ...base(), repair_hangup_reason: hang_reason.value, repair_hangup_day: hang_day.value, repair_hangup_mark: hang_mask.value },
+      '操作成功',
+      'reload',
+    )
+  }
+  function activate() {
+    return act('myOrderDo', base(), '操作成功', 'reload')
+  }
+
+  // — the expert's solution
+  function openSolution() {
+    solutionFlag.value = true
+  }
+  function confirmSolution() {
+    if (guard.busy) return
+    const count = workerCount(number.value)
+    const ok = passChecks([
+      [isBlank(solutionDesc.value), '请填写解决方案'],
+      [flieList.value.length === 0, '请上传方案图片'],
+      [count === null, '请输入维修人数'],
+    ])
+    if (!ok) return
+    solutionFlag.value = false
+    return act(
+      'myOrderDone',
+      { ...base(), solution_desc: solutionDesc.value, solution_imgs: flieList.value.join(','), repair_number: count },
+      '操作成功',
+      'reload',
+      () => solutionPictures.reset(),
+    )
+  }
+
+  // — the engineer's service sheet
+  function openRepair() {
+    repairFlag.value = true
+  }
+  function confirmRepair() {
+    if (guard.busy) return
+    repairFlag.value = false
+    return act('myOrderDone', { ...base(), repair_imgs: repair_imgs.value.join(',') }, '操作成功', 'reload', () => repairPictures.reset())
+  }
+
+  // — the farm's verdict
+  function openVerdict(verdict: AuditVerdict) {
+    audit_fst.value = verdict
+    threeFlag.value = true
+  }
+  function confirmVerdict() {
+    if (guard.busy) return
+    if (!passChecks([[isBlank(audit_fdes.value), '请输入原因']])) return
+    threeFlag.value = false
+    return act(
+      'orderDo',
+      { wind_id: ctx.userId(), order_id: ctx.orderId(), order_act: 'solution_confirm', audit_fst: audit_fst.value, audit_fdes: audit_fdes.value },
+      '操作成功',
+      'reload',
+      () => (audit_fdes.value = ''),
+    )
+  }
+
+  /** Asks before a picture leaves its list. */
+  async function removePicture(list: PictureList, index: number) {
+    const { confirm } = await showModal({ content: '是否确认删除', showCancel: true })
+    if (confirm) list.remove(index)
+  }
+
+  return {
+    busy: () => guard.busy,
+    show,
+    reasonShow,
+    reasonText,
+    content,
+    hangFlag,
+    hang_reason,
+    hang_day,
+    hang_mask,
+    solutionFlag,
+    solutionDesc,
+    solutionPictures,
+    flieList,
+    number,
+    repairFlag,
+    repairPictures,
+    repair_imgs,
+    threeFlag,
+    audit_fst,
+    audit_fdes,
+    openCancel,
+    pickReason,
+    confirmCancel,
+    openHangup,
+    confirmHangup,
+    activate,
+    openSolution,
+    confirmSolution,
+    openRepair,
+    confirmRepair,
+    openVerdict,
+    confirmVerdict,
+    removePicture,
+  }
+}
+
+export type OrderActions = ReturnType<typeof useOrderActions>
