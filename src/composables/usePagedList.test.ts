@@ -68,6 +68,15 @@ describe('paged list', () => {
     expect(l.status.value).toBe('nomore')
   })
 
+  it.each([
+    ['taken', async () => reply([1], 1), true],
+    ['refused', () => Promise.reject(new ApiRejection(0, '查询失败')), false],
+    ['unanswered', async () => ({ errMsg: 'request:fail timeout' }), false],
+  ])('tryReload tells whether page 1 was %s', async (_n, answer, taken) => {
+    const l = usePagedList(vi.fn(answer as never))
+    expect(await l.tryReload()).toBe(taken)
+  })
+
   it('reads the community shape', async () => {
     const l = usePagedList<Row>(async () => ({ st: 1, msg: '', data: { data: [{ id: 5 }], last_page: '2', current_page: 1 } }), { shape: 'paginator', loading: false })
     await l.reload()

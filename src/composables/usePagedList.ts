@@ -7,7 +7,8 @@
  * Two reply shapes: `{ lists, total_page }` (most lists) and `{ data, last_page }` (the community).
  *
  *   const orders = usePagedList((page) => windApi.orders({ wind_id, order_st: tab.value, page }), { hooks: true })
- *   // then orders.reload() on a filter change; orders.list.value in the template
+ *   // then orders.reload() on a filter change (or tryReload(), false when no reply was taken, so
+ *   // the page can put the filter back); orders.list.value in the template
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { hideLoading, onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
@@ -48,6 +49,8 @@ export interface PagedList<T> {
   loading: Readonly<Ref<boolean>>
   /** Loads page 1 and replaces the list. */
   reload(): Promise<void>
+  /** As reload(); true when its reply was taken (false: refused, failed or overtaken by another load). */
+  tryReload(): Promise<boolean>
   /** Loads the next page, or says there is none. */
   loadMore(): Promise<void>
 }
@@ -72,21 +75,23 @@ export function usePagedList<T>(
 
   const status = computed<LoadMoreStatus>(() => (loading.value ? 'loading' : page.value < totalPage.value ? 'loadmore' : 'nomore'))
 
-  async function load(target: number): Promise<void> {
+  async function load(target: number): Promise<boolean> {
     const run = ++latest
     loading.value = true
     if (mask) zev.LoaDing()
     try {
       const res = await fetchPage(target)
-      if (run !== latest || !isReply(res)) return
+      if (run !== latest || !isReply(res)) return false
       const data = (res.data ?? {}) as PagedLists<T> & Paginator<T>
       const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
       list.value = target === 1 ? rows : [...list.value, ...rows]
       page.value = target
       totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
+      return true
     } catch (err) {
       // a refusal was toasted by the request client; the list stays as it was
       if (!(err && typeof err === 'object' && 'st' in err)) console.error('[list] a page failed to load', err)
+      return false
     } finally {
       if (run === latest) {
         loading.value = false
@@ -95,11 +100,12 @@ export function usePagedList<T>(
     }
   }
 
-  const reload = () => load(1)
+  const tryReload = () => load(1)
+  const reload = async () => void (await load(1))
 
   async function loadMore(): Promise<void> {
     if (loading.value) return
-    if (page.value < totalPage.value) return load(page.value + 1)
+    if (page.value < totalPage.value) return void (await load(page.value + 1))
     if (options.onLastPage) options.onLastPage()
     else zev.Toast(NO_MORE)
   }
@@ -110,5 +116,5 @@ export function usePagedList<T>(
     onReachBottom(() => loadMore())
   }
 
-  return { list, page, totalPage, status, loading, reload, loadMore }
+  return { list, page, totalPage, status, loading, reload, tryReload, loadMore }
 }
