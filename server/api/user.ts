@@ -1,6 +1,7 @@
 import { defineActions, fail, ok } from './registry'
 import { windAccountRecord } from './wind'
 import type { Store } from '../data/store'
+import { applicationRecord } from './authentication'
 
 function findAccount(store: Store, userId: unknown, userType: unknown) {
   const id = Number(userId)
@@ -15,6 +16,7 @@ function findAccount(store: Store, userId: unknown, userType: unknown) {
         kind: 'service' as const,
         raw: s,
         record: {
+          ...applicationRecord(store, s),
           user_id: s.user_id,
           user_type: s.user_type,
           user_sn: s.user_sn,
