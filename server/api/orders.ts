@@ -1,5 +1,6 @@
 import { defineActions, fail, ok, type Action, type Body } from './registry'
 import { orderView } from '../data/orders'
+import { canView } from './hall'
 import type { Store } from '../data/store'
 
 /** The order a caller may see: the farm its own, an expert or engineer the ones they hold or may take. */
@@ -15,7 +16,9 @@ function view(userType: 1 | 2 | 3): Action {
   return (body, { store }) => {
     if (userType === 1 ? !body.wind_id : !body.user_id) return fail('请先登录')
     const o = findOrder(store, body, userType)
-    return o ? ok(orderView(store, o)) : fail('订单不存在')
+    if (!o) return fail('订单不存在')
+    // experts and engineers learn whether they may take the order
+    return ok(userType === 1 ? orderView(store, o) : { ...orderView(store, o), can_view: canView(o, userType) })
   }
 }
 

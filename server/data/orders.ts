@@ -1,6 +1,7 @@
 /**
- * Demo work orders of the farm "华能岚山风电场" (wind_id 1), one in every state the pages handle,
- * with the expert 101 and the engineer 201 as parties where the state has them.
+ * Demo work orders of the farm "华能岚山风电场" (wind_id 1), at least one in every state the pages
+ * handle (enough for several pages of its list), with the expert 101 and the engineer 201 as
+ * parties where the state has them.
  */
 import type { Store } from './store'
 
@@ -78,7 +79,8 @@ const gearbox = { name: '齿轮箱', childs: [{ name: '高速轴轴承', value: 
 const pitch = { name: '变桨系统', childs: [{ name: '后备电源', value: '超级电容 48V' }] }
 const yaw = { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Bonfiglioli 709T' }] }
 
-function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
+/** One order record: the seed's defaults with `patch` over them. */
+export function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
   const status = patch.order_status ?? 1
   return {
     order_id: id,
@@ -138,8 +140,31 @@ const solved: Partial<OrderRecord> = {
   repair_number: 2,
 }
 
+/** Earlier orders of the farm, finished in November, so that its lists run to several pages. */
+function earlierOrders(): OrderRecord[] {
+  const done = (id: number, daysBefore: number, repair_price: string): OrderRecord =>
+    order(id, {
+      order_status: 12,
+      ...solved,
+      three_m_two_p: 3,
+      engineer_id: 201,
+      repair_price,
+      repair_imgs: ['/static/home/hot-3.jpg'],
+      order_addtime: BASE - daysBefore * DAY,
+      do_time: BASE - (daysBefore - 4) * DAY,
+    })
+  return [
+    done(901, 40, '1500.00'),
+    done(902, 36, '700.00'),
+    order(903, { order_status: 13, expert_id: 101, order_addtime: BASE - 33 * DAY, order_desc: '2号机组变流器告警，复位后恢复，订单取消。' }),
+    done(904, 29, '1100.00'),
+    done(905, 25, '650.50'),
+  ]
+}
+
 export function createOrders(): OrderRecord[] {
   return [
+    ...earlierOrders(),
     order(1001, { order_status: 1 }),
     order(1002, { order_status: 2, order_remark: '故障描述不完整，请补充机组编号后重新提交。' }),
     order(1003, { order_status: 3, order_faults_f: [pitch], order_desc: '变桨系统后备电源报警。' }),
@@ -184,6 +209,52 @@ export function createOrders(): OrderRecord[] {
           { name: '响应速度', value: 4 },
         ],
       },
+    }),
+    order(1013, { order_status: 13, expert_id: 101, order_faults_f: [pitch], order_desc: '变桨轴承润滑不良，已另行安排处理。' }),
+    order(1014, { order_status: 1, order_faults_f: [yaw], order_desc: '7号机组偏航对风偏差大。' }),
+    order(1015, { order_status: 4, order_desc: '5号机组齿轮箱滤芯压差报警。' }),
+    order(1016, {
+      order_status: 12,
+      ...solved,
+      three_m_two_p: 3,
+      engineer_id: 201,
+      order_faults_f: [pitch],
+      order_desc: '变桨系统后备电源更换。',
+      repair_price: '950.00',
+      repair_imgs: ['/static/home/hot-4.jpg'],
+      do_time: BASE - DAY,
+    }),
+    // open in the halls: one more for experts, two for engineers (one with an assistant)
+    order(1017, { order_status: 3, solution_price: '1500.00', order_desc: '9号机组齿轮箱高速轴异响，振动值偏高。' }),
+    order(1018, {
+      order_status: 8,
+      ...solved,
+      repair_number: 1,
+      three_m_two_p: 3,
+      repair_price: '1000.00',
+      repair_insurance: '35.5',
+      order_desc: '升压站旁2号机组齿轮箱油冷却器渗油，油温偏高。',
+      order_addr: '江苏省连云港市赣榆区',
+      order_address: '海头镇海上风电场升压站',
+      order_latitude: 34.8404,
+      order_longitude: 119.2117,
+      order_coordinate: '119.2117,34.8404',
+      wind_safe_nature: 1,
+      wind_safe_nature_f: '有偿提供',
+    }),
+    order(1019, {
+      order_status: 7,
+      ...solved,
+      three_m_two_p: 3,
+      repair_price: '2400.00',
+      repair_insurance: '60.00',
+      order_faults_f: [yaw],
+      order_desc: '12号机组偏航电机过热，需两人现场更换。',
+      order_addr: '山东省青岛市黄岛区',
+      order_address: '大珠山风电场12号机组',
+      order_latitude: 35.7653,
+      order_longitude: 119.9873,
+      order_coordinate: '119.9873,35.7653',
     }),
   ]
 }

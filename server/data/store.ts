@@ -3,6 +3,10 @@ import { shopContent } from '../api/content'
 import { createServiceAccounts, type ServiceAccount } from './serviceAccounts'
 import type { SmsCodes, WindSignUpRequest } from './signup'
 import { createOrders, type OrderRecord } from './orders'
+import { createAuthApplications, type AuthApplications } from '../api/authentication'
+import { createAddresses, type AddressRecord } from './addresses'
+import { createFarms, type FarmData } from './farm'
+import { createAssistBook, type AssistBook } from '../api/hall'
 
 /** All data of one server instance, kept in memory. */
 export interface Store {
@@ -21,6 +25,14 @@ export interface Store {
   windSignUpRequests: WindSignUpRequest[]
   /** Work orders. */
   orders: OrderRecord[]
+  /** The farms' address books. */
+  addresses: AddressRecord[]
+  /** Company records and equipment data of the farms. */
+  farms: FarmData[]
+  /** Latest qualification application of each expert and engineer. */
+  authApplications: AuthApplications
+  /** Assistants of multi-worker orders: saved before the take, and those of the orders taken. */
+  assists: AssistBook
 }
 
 /** Fresh seeded data; every server instance gets its own. */
@@ -35,5 +47,9 @@ export function createStore(): Store {
     smsCodes: new Map(),
     windSignUpRequests: [],
     orders: createOrders(),
+    addresses: createAddresses(),
+    farms: createFarms(),
+    assists: createAssistBook(),
+    authApplications: createAuthApplications(),
   }
 }
