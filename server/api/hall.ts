@@ -5,7 +5,7 @@
  * assistants of a multi-worker order, found by mobile number, saved and then taken with it.
  */
 import { defineActions, fail, ok, type Action, type Body, type Reply } from './registry'
-import { orderView, type OrderRecord } from '../data/orders'
+import { newestFirst, orderView, pageOfRows, type OrderRecord } from '../data/orders'
 import { findServiceAccount, type ServiceAccount } from '../data/serviceAccounts'
 import type { Store } from '../data/store'
 
@@ -94,13 +94,6 @@ function faultLabels(o: OrderRecord): string[] {
   return labels.filter(Boolean)
 }
 
-const newestFirst = (a: OrderRecord, b: OrderRecord) => b.order_addtime - a.order_addtime || b.order_id - a.order_id
-
-function pageOf(body: Body): number {
-  const n = Math.floor(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
 /** The caller as a service account of the role, or the refusal to send. */
 function caller(store: Store, role: Role, body: Body): ServiceAccount | Reply {
   if (!body.user_id) return fail('请先登录')
@@ -137,8 +130,8 @@ function hall(role: Role): Action {
     }
 
     rows.sort(newestFirst)
-    const page = pageOf(body)
-    const lists = rows.slice((page - 1) * HALL_PAGE_SIZE, page * HALL_PAGE_SIZE).map((o) => {
+    const { rows: shown, pages } = pageOfRows(rows, body.page, HALL_PAGE_SIZE)
+    const lists = shown.map((o) => {
       const km = distance(o)
       return {
         ...orderView(store, o),
@@ -147,7 +140,7 @@ function hall(role: Role): Action {
         ...(role === 3 ? { distance_km: km === null ? '' : `${km.toFixed(1)}km` } : {}),
       }
     })
-    return ok({ lists, total_page: Math.ceil(rows.length / HALL_PAGE_SIZE) })
+    return ok({ lists, total_page: pages })
   }
 }
 

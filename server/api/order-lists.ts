@@ -3,8 +3,8 @@
  * code `order_st`, and the statistics of an account's orders in a date range. Newest first, ten
  * a page: a first page fills a phone screen, so that it can be scrolled to its bottom for the next.
  */
-import { defineActions, fail, ok, type Action, type Body } from './registry'
-import { orderView, type OrderRecord } from '../data/orders'
+import { defineActions, fail, ok, type Action } from './registry'
+import { newestFirst, orderView, pageOfRows, type OrderRecord } from '../data/orders'
 
 export const PAGE_SIZE = 10
 
@@ -37,17 +37,6 @@ function serveFilters(userType: 2 | 3): Record<number, Filter> {
   return filters
 }
 
-const newestFirst = (a: OrderRecord, b: OrderRecord) => b.order_addtime - a.order_addtime || b.order_id - a.order_id
-
-function pageOf(body: Body): number {
-  const n = Math.floor(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
-function slice<T>(rows: T[], page: number): { rows: T[]; pages: number } {
-  return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), pages: Math.ceil(rows.length / PAGE_SIZE) }
-}
-
 function filterOf(filters: Record<number, Filter>, code: unknown): Filter | undefined {
   const n = code === undefined || code === '' ? 0 : Number(code)
   return Object.prototype.hasOwnProperty.call(filters, n) ? filters[n] : undefined
@@ -68,7 +57,7 @@ function list(userType: 1 | 2 | 3): Action {
     if (!filter) return fail('订单状态有误')
     const owned = ownedBy(userType, id)
     const rows = store.orders.filter((o) => owned(o) && filter(o)).sort(newestFirst)
-    const { rows: lists, pages } = slice(rows, pageOf(body))
+    const { rows: lists, pages } = pageOfRows(rows, body.page, PAGE_SIZE)
     return ok({ lists: lists.map((o) => orderView(store, o)), total_page: pages })
   }
 }
@@ -91,8 +80,7 @@ const ordersCensus: Action = (body, { store }) => {
   const rows = store.orders
     .filter((o) => owned(o) && (start === null || o.order_addtime >= start) && (stop === null || o.order_addtime < stop))
     .sort(newestFirst)
-  const page = pageOf(body)
-  const { rows: items, pages } = slice(rows, page)
+  const { page, rows: items, pages } = pageOfRows(rows, body.page, PAGE_SIZE)
   return ok({
     total: rows.length,
     per_page: PAGE_SIZE,

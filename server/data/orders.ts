@@ -279,3 +279,13 @@ export function orderView(store: Store, o: OrderRecord): Record<string, unknown>
     wind_obj: farm ? { wind_linkman: farm.wind_linkman, wind_sn: farm.wind_sn, mobile: farm.wind_mobile } : '',
   }
 }
+
+/** The order of the lists: the newest first, the higher id first at the same time. */
+export const newestFirst = (a: OrderRecord, b: OrderRecord) => b.order_addtime - a.order_addtime || b.order_id - a.order_id
+
+/** The page asked for (`page` as sent, 1 when it is none) of `size` rows, and the page count. */
+export function pageOfRows<T>(rows: readonly T[], page: unknown, size: number): { page: number; rows: T[]; pages: number } {
+  const n = Math.floor(Number(page))
+  const at = Number.isFinite(n) && n >= 1 ? n : 1
+  return { page: at, rows: rows.slice((at - 1) * size, at * size), pages: Math.ceil(rows.length / size) }
+}

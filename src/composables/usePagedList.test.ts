@@ -77,6 +77,17 @@ describe('paged list', () => {
     expect(await l.tryReload()).toBe(taken)
   })
 
+  it.each([
+    ['masked by default', {}, [[{ title: '加载中', mask: true }]], 1],
+    ['without a mask', { mask: false }, [[{ title: '加载中', mask: false }]], 1],
+    ['not at all', { loading: false }, [], 0],
+  ] as const)('shows the indicator %s, and hides it when the page came', async (_n, options, shown, hidden) => {
+    const l = usePagedList(async () => reply([1], 1), options)
+    await l.reload()
+    expect(rt.showLoading.mock.calls).toEqual(shown)
+    expect(rt.hideLoading).toHaveBeenCalledTimes(hidden)
+  })
+
   it('reads the community shape', async () => {
     const l = usePagedList<Row>(async () => ({ st: 1, msg: '', data: { data: [{ id: 5 }], last_page: '2', current_page: 1 } }), { shape: 'paginator', loading: false })
     await l.reload()

@@ -11,7 +11,7 @@
  *   // the page can put the filter back); orders.list.value in the template
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { hideLoading, onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
+import { hideLoading, onPullDownRefresh, onReachBottom, showLoading, usePage } from '@/runtime'
 import { isReply, type ApiResult } from '@/api'
 import zev, { type LoadMoreStatus } from '@/utils/zev'
 import { listOf } from '@/utils/lists'
@@ -31,8 +31,10 @@ export interface Paginator<T> {
 export interface PagedListOptions {
   /** Reply shape: "lists" (`lists`/`total_page`, the default) or "paginator" (`data`/`last_page`). */
   shape?: 'lists' | 'paginator'
-  /** Show the masked loading indicator "加载中" while a page loads (default true). */
+  /** Show the loading indicator "加载中" while a page loads (default true). */
   loading?: boolean
+  /** The indicator's mask keeps the page from taps (default true); false leaves the page in reach. */
+  mask?: boolean
   /** Register the page's pull-down (reload page 1, then stop the indicator) and reach-bottom (next page). */
   hooks?: boolean
   /** What to do on reaching the bottom of the last page; the toast "已没有更多数据了" by default. */
@@ -66,7 +68,7 @@ export function usePagedList<T>(
   fetchPage: (page: number) => Promise<ApiResult<PagedLists<T> | Paginator<T>>>,
   options: PagedListOptions = {},
 ): PagedList<T> {
-  const { shape = 'lists', loading: mask = true } = options
+  const { shape = 'lists', loading: indicator = true, mask = true } = options
   const list = shallowRef<T[]>([])
   const page = ref(0)
   const totalPage = ref(0)
@@ -78,7 +80,10 @@ export function usePagedList<T>(
   async function load(target: number): Promise<boolean> {
     const run = ++latest
     loading.value = true
-    if (mask) zev.LoaDing()
+    if (indicator) {
+      if (mask) zev.LoaDing()
+      else showLoading({ title: '加载中', mask: false })
+    }
     try {
       const res = await fetchPage(target)
       if (run !== latest || !isReply(res)) return false
@@ -95,7 +100,7 @@ export function usePagedList<T>(
     } finally {
       if (run === latest) {
         loading.value = false
-        if (mask) hideLoading()
+        if (indicator) hideLoading()
       }
     }
   }

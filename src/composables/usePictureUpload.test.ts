@@ -54,6 +54,14 @@ describe('picture list', () => {
     expect(toasts()).toEqual(expect.arrayContaining(['上传成功', '第2图片上传失败', '第3图片上传失败']))
   })
 
+  it('takes a reply whose st is the text "1"', async () => {
+    answers = [{ body: { st: '1', msg: '', data: 'http://x/t.png' } }]
+    const list = usePictureList({ max: 4 })
+    pick(1)
+    await list.add()
+    expect(list.imgs.value).toEqual(['http://x/t.png'])
+  })
+
   it('asks only for the remaining count and offers nothing when full', async () => {
     const list = usePictureList({ max: 4 })
     list.imgs.value = ['a', 'b', 'c']

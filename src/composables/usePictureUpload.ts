@@ -8,6 +8,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { chooseImage, hideLoading, showActionSheet, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
+import { sameCode } from '@/utils/codes'
 import zev from '@/utils/zev'
 
 export interface UploadOptions {
@@ -24,7 +25,7 @@ export async function uploadPicture(filePath: string, options: UploadOptions = {
     hideLoading()
     if (res.statusCode !== 200) return null
     const reply = JSON.parse(res.data) as { st?: unknown; data?: unknown }
-    return reply && reply.st === 1 && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
+    return reply && sameCode(reply.st, 1) && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
   } catch (err) {
     hideLoading()
     console.log('[upload] a picture upload failed', err)

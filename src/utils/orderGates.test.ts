@@ -103,6 +103,7 @@ describe('texts by user type', () => {
   it('an empty number gives nothing to dial', () => {
     expect(consultPhone({ ...base, order_mobile: '' }, 1, '')).toBe('')
     expect(consultPhone(base, 2, undefined)).toBe('')
+    expect(consultPhone({ ...base, order_mobile: '  ' }, 3, '')).toBe('')
   })
 
   it.each([

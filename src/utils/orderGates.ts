@@ -108,18 +108,29 @@ export function orderAmount(order: WorkOrder, userType: unknown): string {
   return ''
 }
 
-/** "实际入账金额": the expert's fee, or the engineer's fee less the insurance; '' for other types. */
+/** What follows the engineer's credited amount. */
+export const INSURANCE_NOTE = '（扣除人生意外险和质保险）'
+
+/** The credited amount in yuan: the expert's fee, or the engineer's fee less the insurance; 0 for other types. */
+export function creditedAmount(order: WorkOrder, userType: unknown): number {
+  const type = codeOf(userType)
+  if (type === 2) return toCents(order.solution_price) / 100
+  if (type === 3) return (toCents(order.repair_price) - toCents(order.repair_insurance)) / 100
+  return 0
+}
+
+/** "实际入账金额": "￥" and the credited amount, for the engineer with the insurance note; '' for other types. */
 export function actualIncome(order: WorkOrder, userType: unknown): string {
   const type = codeOf(userType)
-  if (type === 2) return `￥${toCents(order.solution_price) / 100}`
-  if (type === 3) return `￥${(toCents(order.repair_price) - toCents(order.repair_insurance)) / 100}（扣除人生意外险和质保险）`
+  if (type === 2) return `￥${creditedAmount(order, type)}`
+  if (type === 3) return `￥${creditedAmount(order, type)}${INSURANCE_NOTE}`
   return ''
 }
 
 /** "疑问咨询": the platform's number for experts, the order's contact number for the others. */
 export function consultPhone(order: WorkOrder, userType: unknown, linktel: unknown): string {
   const number = codeOf(userType) === 2 ? linktel : order.order_mobile
-  return blank(number) ? '' : String(number)
+  return blank(number) ? '' : String(number).trim()
 }
 
 /** A list of texts as the detail shows it. */

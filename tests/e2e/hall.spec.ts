@@ -100,7 +100,7 @@ test('an engineer under review is stopped by the not-certified prompt', async ({
   app.store.serviceAccounts.find((a) => a.user_id === 201)!.user_status = 3
   await openHall(page)
   await card(page, 'GD2026001018').click()
-  const prompt = topPage(page).locator('.hall-auth')
+  const prompt = topPage(page).locator('.renzheng')
   await expect(prompt.getByText('未认证，请完成资质认证')).toBeVisible()
   await expect(page.locator('.lq-modal')).toHaveCount(0)
   await prompt.getByRole('button', { name: '前往认证' }).click()

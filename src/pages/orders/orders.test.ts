@@ -230,6 +230,22 @@ describe('paging', () => {
     expect(rt.showLoading).toHaveBeenLastCalledWith({ title: '加载中', mask: false })
     expect(rt.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(rt.showLoading.mock.invocationCallOrder.at(-1)!)
   })
+  it('hides the indicator of a load that ends after the hall has closed', async () => {
+    const { wrapper, close } = await open(ENGINEER)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.replace(async (req) => {
+      if (req.path.endsWith('/ordersHall.html')) await held
+      return answer(req)
+    })
+    await tab(wrapper, '已接订单').trigger('click')
+    await flushPromises()
+    const shown = rt.showLoading.mock.invocationCallOrder.at(-1)!
+    close()
+    release()
+    await settle()
+    expect(rt.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(shown)
+  })
 })
 
 describe('buttons and taps', () => {
@@ -297,8 +313,8 @@ describe('buttons and taps', () => {
     await flushPromises()
     expect(rt.showModal).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('未认证，请完成资质认证')
-    await wrapper.get('.hall-auth__button').trigger('click')
-    expect(wrapper.find('.hall-auth').exists()).toBe(false)
+    await wrapper.get('.renzheng__button').trigger('click')
+    expect(wrapper.find('.renzheng').exists()).toBe(false)
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/authentication/index' })
   })
 
@@ -307,8 +323,8 @@ describe('buttons and taps', () => {
     const { wrapper } = await open(ENGINEER)
     await wrapper.get('.hall-card').trigger('click')
     await flushPromises()
-    await wrapper.get('.hall-auth').trigger('click')
-    expect(wrapper.find('.hall-auth').exists()).toBe(false)
+    await wrapper.get('.renzheng').trigger('click')
+    expect(wrapper.find('.renzheng').exists()).toBe(false)
     expect(rt.navigateTo).not.toHaveBeenCalled()
   })
 
@@ -321,7 +337,7 @@ describe('buttons and taps', () => {
     await wrapper.get('.hall-card').trigger('click')
     await flushPromises()
     expect(rt.showModal).not.toHaveBeenCalled()
-    expect(wrapper.find('.hall-auth').exists()).toBe(false)
+    expect(wrapper.find('.renzheng').exists()).toBe(false)
     expect(store.getters.userInfo.user_sn).toBe('en0201')
   })
 

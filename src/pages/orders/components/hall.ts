@@ -5,6 +5,7 @@
 import { codeOf, sameCode } from '@/utils/codes'
 import { listOf } from '@/utils/lists'
 import type { WorkOrder } from '@/utils/workOrder'
+import type { PlaceTip } from '@/services/place-search'
 
 /** The hall's tabs, left to right, with the code each sends as `order_st`. */
 export const HALL_TABS = [
@@ -64,18 +65,10 @@ export function faultLabels(item: Pick<WorkOrder, 'order_fault_labels'>): string
     .map(String)
 }
 
-/** A place picked on the place-search picker, as the event "address" carries it. */
-export interface PlaceTip {
-  /** "longitude,latitude". */
-  location?: string
-  name?: string
-  [field: string]: unknown
-}
-
-/** The coordinates and name of a picked place; null when its `location` holds no comma pair. */
+/** The coordinates and name of a place the event "address" carries; null when its `location` holds no comma pair. */
 export function placeOf(tip: unknown): { longitude: string; latitude: string; name: string } | null {
   if (!tip || typeof tip !== 'object') return null
-  const { location, name } = tip as PlaceTip
+  const { location, name } = tip as Partial<PlaceTip>
   const parts = String(location ?? '').split(',')
   if (parts.length < 2 || parts[0].trim() === '' || parts[1].trim() === '') return null
   return { longitude: parts[0].trim(), latitude: parts[1].trim(), name: String(name ?? '') }

@@ -37,7 +37,7 @@ export async function openDocument(address: unknown): Promise<boolean> {
     try {
       found = (await request({ url: url.href, method: 'GET' })).statusCode === 200
     } catch (err) {
-      console.log('[orderDetail] document download failed', err)
+      console.log('[document] download failed', err)
     }
     hideLoading()
     if (!found) {
