@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { defineActions, ok } from './registry'
 
 interface Product {
   name: string
@@ -32,28 +32,6 @@ export function shopContent(products: Product[] = PRODUCTS): string {
   )
 }
 
-function accountKey(body: Body): string {
-  const id = String(body.user_id ?? '').trim()
-  const type = String(body.user_type ?? '').trim()
-  return id && type ? `${type}:${id}` : ''
-}
-
 defineActions('Expert', {
   getShopIndex: (_body, { store }) => ok({ content: store.shopContent }),
-})
-
-defineActions('agree', {
-  // the number of unread system messages of the caller
-  noticeNumber: (body, { store }) => {
-    const key = accountKey(body)
-    if (!key) return fail('请先登录')
-    return ok(store.unreadMessages.get(key) ?? 0)
-  },
-  // marks all system messages of the caller read
-  msgAllUpdate: (body, { store }) => {
-    const key = accountKey(body)
-    if (!key) return fail('请先登录')
-    store.unreadMessages.set(key, 0)
-    return ok(null, '已全部标记为已读')
-  },
 })

@@ -12,7 +12,7 @@ export function windAccountRecord(a: WindAccount) {
     wind_mobile: a.wind_mobile,
     wind_linkman: a.wind_linkman,
     wind_addtime: a.wind_addtime,
-    nickname: a.wind_name,
+    nickname: a.nickname || a.wind_name,
     avatar: a.avatar,
     group_name: a.group_name,
     reg_time: a.wind_addtime,

@@ -8,6 +8,8 @@ export interface WindAccount {
   password_hash: string
   wind_sn: string
   wind_name: string
+  /** Shown name set in the user centre; the farm's name until then. */
+  nickname?: string
   wind_mobile: string
   wind_linkman: string
   /** Unix seconds. */

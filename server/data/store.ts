@@ -7,14 +7,19 @@ import { createAuthApplications, type AuthApplications } from '../api/authentica
 import { createAddresses, type AddressRecord } from './addresses'
 import { createFarms, type FarmData } from './farm'
 import { createAssistBook, type AssistBook } from '../api/hall'
+import { createMineData, type MineData } from './mine'
+import { createMessageBox, type MessageBox } from './messages'
+import { createWallet, type WalletData } from './wallet'
+import { createReferrals, type ReferralRecord } from './referral'
+import { createContent, type ContentData } from './content'
 
 /** All data of one server instance, kept in memory. */
 export interface Store {
   accounts: WindAccount[]
   /** Experts and engineers (user_type 2 and 3). */
   serviceAccounts: ServiceAccount[]
-  /** Unread system messages per account, keyed "user_type:user_id". */
-  unreadMessages: Map<string, number>
+  /** System messages of the accounts and their notice switches. */
+  messages: MessageBox
   /** The accessory shop's page (rich text). */
   shopContent: string
   /** Shares recorded by "/comment/forward". */
@@ -33,6 +38,14 @@ export interface Store {
   authApplications: AuthApplications
   /** Assistants of multi-worker orders: saved before the take, and those of the orders taken. */
   assists: AssistBook
+  /** User centre: community counters and the feedback received. */
+  mine: MineData
+  /** Wallets, payout accounts, withdrawals and money flow of the experts and engineers. */
+  wallet: WalletData
+  /** Share codes and referral figures of the experts and engineers. */
+  referrals: ReferralRecord[]
+  /** Library videos, community posts, comments on both, collected videos. */
+  content: ContentData
 }
 
 /** Fresh seeded data; every server instance gets its own. */
@@ -40,8 +53,7 @@ export function createStore(): Store {
   return {
     accounts: createAccounts(),
     serviceAccounts: createServiceAccounts(),
-    // the demo account (wind-farm customer 1) starts with three unread messages
-    unreadMessages: new Map([['1:1', 3]]),
+    messages: createMessageBox(),
     forwards: [],
     shopContent: shopContent(),
     smsCodes: new Map(),
@@ -50,6 +62,10 @@ export function createStore(): Store {
     addresses: createAddresses(),
     farms: createFarms(),
     assists: createAssistBook(),
+    mine: createMineData(),
+    wallet: createWallet(),
+    referrals: createReferrals(),
+    content: createContent(),
     authApplications: createAuthApplications(),
   }
 }

@@ -32,6 +32,8 @@ export interface Settings {
   share: { landingHost: string; downloadUrl: string; defaultImage: string }
   /** Link schemes of outside apps that may be opened (besides http, https, tel and mailto). */
   appLinkSchemes: string[]
+  /** Banner picture of the referral page. */
+  referralBannerUrl: string
   /** Outside customer-service chat page and site. */
   customerServiceUrl: string
   customerUrl: string
@@ -77,10 +79,12 @@ export const settings: Settings = {
     downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),
     defaultImage: read('SHARE_DEFAULT_IMAGE', `${origin}/static/images/share-default.png`),
   },
-  appLinkSchemes: read('APP_LINK_SCHEMES', 'androidamap,iosamap')
+  // the navigation app's, and this app's own two editions (the share landing page opens them)
+  appLinkSchemes: read('APP_LINK_SCHEMES', 'androidamap,iosamap,com.norvell.app.ridu,com.norvell.app.zura')
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s)),
+  referralBannerUrl: read('REFERRAL_BANNER_URL', `${origin}/static/userImg/referral-banner.png`),
   customerServiceUrl: read('CUSTOMER_SERVICE_URL', `${origin}/service/code/client/${read('CUSTOMER_SERVICE_CODE')}/1`),
   customerUrl: read('CUSTOMER_URL', `${origin}/service/`),
 }

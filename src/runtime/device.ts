@@ -284,6 +284,31 @@ export function openURL(url: string): boolean {
   return true
 }
 
+/** The browser's user-agent text ('' when there is none). */
+export function getUserAgent(): string {
+  return typeof navigator !== 'undefined' ? String(navigator.userAgent ?? '') : ''
+}
+
+/**
+ * Sends this window to an outside web address (http or https), leaving the app; anything else
+ * is refused (false).
+ */
+export function goToAddress(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(String(url ?? ''))
+  } catch {
+    console.error('[device] goToAddress refused an address that is not absolute', url)
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    console.error(`[device] goToAddress refused the scheme "${parsed.protocol}"`, url)
+    return false
+  }
+  window.location.assign(parsed.href)
+  return true
+}
+
 export function vibrateLong(): void {
   navigator.vibrate?.(400)
 }

@@ -60,12 +60,16 @@ export {
   getClipboardData,
   makePhoneCall,
   openURL,
+  getUserAgent,
+  goToAddress,
   vibrateLong,
   vibrateShort,
   quit,
 } from './device'
 export { getLocation } from './location'
 export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, getImageInfo, fileForTempPath, toAbsoluteFilePath } from './media'
+export { startRecord, stopRecord, playVoice, stopVoice } from './media'
+export type { RecordResult } from './media'
 export { share } from './share'
 export { request, uploadFile, setHttpTransport, HttpTimeoutError } from './http'
 export type { HttpTransport, HttpTransportRequest, HttpTransportResponse, RequestOptions, RequestResult, UploadFileOptions, UploadFileResult } from './http'

@@ -1,7 +1,8 @@
 /**
  * Pictures and videos: choosing them through a file input (each picked file gets an object-URL
  * temp path that uploadFile resolves back to the file), full-screen preview with "保存图片" on
- * a long press, saving a picture as a download, and reading a picture's size.
+ * a long press, saving a picture as a download, reading a picture's size, and voice recording
+ * and playback.
  */
 import type { Component } from 'vue'
 import { runtimeError, reasonOf } from './errors'
@@ -370,4 +371,138 @@ export function toAbsoluteFilePath(path: string): string {
   } catch {
     return path
   }
+}
+
+// ---- voice: recording (MediaRecorder) and playback (one audio element) ----
+
+export interface RecordResult {
+  /** Temp path of the recording (uploadFile resolves it back to the file). */
+  tempFilePath: string
+  /** The recording's type as the browser wrote it, e.g. "audio/webm;codecs=opus". */
+  type: string
+  /** Milliseconds between start and stop. */
+  duration: number
+}
+
+// mp3 first where a browser can write it; Chromium writes webm, Safari mp4.
+const RECORD_TYPES: [string, string][] = [
+  ['audio/mpeg', 'mp3'],
+  ['audio/webm', 'webm'],
+  ['audio/mp4', 'm4a'],
+  ['audio/ogg', 'ogg'],
+]
+
+interface Recording {
+  recorder: MediaRecorder
+  stream: MediaStream
+  chunks: Blob[]
+  startedAt: number
+}
+
+let recording: Recording | null = null
+let startingRecord = false
+let cancelStart = false
+
+function releaseStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop()
+}
+
+/** Starts recording from the microphone; resolves once the recorder runs. */
+export async function startRecord(): Promise<void> {
+  if (recording || startingRecord) throw runtimeError('startRecord:fail already recording')
+  if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+    throw runtimeError('startRecord:fail recording is not supported')
+  }
+  startingRecord = true
+  cancelStart = false
+  try {
+    let stream: MediaStream
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    } catch (err) {
+      throw runtimeError(`startRecord:fail ${reasonOf(err)}`, err)
+    }
+    if (cancelStart) {
+      releaseStream(stream)
+      throw runtimeError('startRecord:fail cancel')
+    }
+    const supported = RECORD_TYPES.find(([type]) => MediaRecorder.isTypeSupported?.(type))
+    let recorder: MediaRecorder
+    try {
+      recorder = supported ? new MediaRecorder(stream, { mimeType: supported[0] }) : new MediaRecorder(stream)
+    } catch (err) {
+      releaseStream(stream)
+      throw runtimeError(`startRecord:fail ${reasonOf(err)}`, err)
+    }
+    const chunks: Blob[] = []
+    recorder.addEventListener('dataavailable', (e) => {
+      if (e.data && e.data.size > 0) chunks.push(e.data)
+    })
+    recording = { recorder, stream, chunks, startedAt: Date.now() }
+    recorder.start()
+  } finally {
+    startingRecord = false
+  }
+}
+
+/** Stops the recording; resolves with its file. A start still waiting for the microphone is cancelled. */
+export function stopRecord(): Promise<RecordResult> {
+  const current = recording
+  if (!current) {
+    if (startingRecord) cancelStart = true
+    return Promise.reject(runtimeError('stopRecord:fail not recording'))
+  }
+  recording = null
+  return new Promise((resolve, reject) => {
+    const { recorder, stream, chunks, startedAt } = current
+    const finish = () => {
+      releaseStream(stream)
+      const type = recorder.mimeType || chunks[0]?.type || 'audio/webm'
+      const ext = RECORD_TYPES.find(([t]) => type.startsWith(t))?.[1] ?? 'webm'
+      if (chunks.length === 0) {
+        reject(runtimeError('stopRecord:fail nothing was recorded'))
+        return
+      }
+      const file = new File(chunks, `voice-${startedAt}.${ext}`, { type })
+      resolve({ tempFilePath: rememberTempFile(file), type, duration: Date.now() - startedAt })
+    }
+    if (recorder.state === 'inactive') finish()
+    else {
+      recorder.addEventListener('stop', finish, { once: true })
+      recorder.stop()
+    }
+  })
+}
+
+let player: HTMLAudioElement | null = null
+let playerEnded: (() => void) | undefined
+
+/**
+ * Plays a voice message on the one audio player; a voice already playing stops without its
+ * `onEnded`. `onEnded` is called when the voice ends or cannot be played.
+ */
+export function playVoice(src: string, options: { onEnded?: () => void } = {}): Promise<void> {
+  player ??= new Audio()
+  const audio = player
+  audio.pause()
+  const ended = options.onEnded
+  playerEnded = ended
+  const done = () => {
+    if (playerEnded !== ended) return
+    playerEnded = undefined
+    ended?.()
+  }
+  audio.onended = done
+  audio.onerror = done
+  audio.src = src
+  return Promise.resolve(audio.play()).catch((err: unknown) => {
+    done()
+    throw runtimeError(`playVoice:fail ${reasonOf(err)}`, err)
+  })
+}
+
+/** Stops the voice that plays, without its `onEnded`. */
+export function stopVoice(): void {
+  playerEnded = undefined
+  player?.pause()
 }

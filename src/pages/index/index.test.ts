@@ -150,8 +150,10 @@ describe('the show gate', () => {
   it('reloads on every show and asks the unread count again', async () => {
     signIn(accounts.farm)
     await open()
-    const asked = calls('/agree/noticeNumber').length
     await switchTab({ url: '/pages/user/user' })
+    await flushPromises()
+    // the Mine tab asks for the count too; the home tab asks once more when shown again
+    const asked = calls('/agree/noticeNumber').length
     await switchTab({ url: HOME })
     await flushPromises()
     expect(calls('/Engineer/getHome.html')).toHaveLength(2)

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { createStore } from '../data/store'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildServer()
+})
+beforeEach(() => {
+  Object.assign(app.store, createStore())
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function call(path: string, fields: Record<string, string | number>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/index.php/Api${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { st: number; msg: string; data: any }
+}
+
+describe('/agree/collect', () => {
+  it('answers the demo farm its collected videos, latest first, as { video }', async () => {
+    const r = await call('/agree/collect', { user_id: 1, user_type: 1 })
+    expect(r.st).toBe(1)
+    expect(r.data.map((e: any) => e.video.id)).toEqual([4, 1, 2])
+    expect(r.data[0].video).toMatchObject({ id: 4, title: '叶片雷击损伤的识别与修补', image: '/static/videos/cover-4.png', browse_num: 45210 })
+  })
+
+  it.each([
+    [{ user_id: 201, user_type: 3 }, [3]],
+    [{ user_id: 1, user_type: 3 }, []],
+  ])('answers %j its own collection only', async (fields, ids) => {
+    const r = await call('/agree/collect', fields)
+    expect(r.data.map((e: any) => e.video.id)).toEqual(ids)
+  })
+
+  it('leaves out a collected video that is gone', async () => {
+    app.store.content.videos = app.store.content.videos.filter((v) => v.id !== 1)
+    const r = await call('/agree/collect', { user_id: 1, user_type: 1 })
+    expect(r.data.map((e: any) => e.video.id)).toEqual([4, 2])
+  })
+
+  it('refuses a caller without an account', async () => {
+    expect(await call('/agree/collect', { user_type: 1 })).toMatchObject({ st: 0, msg: '请先登录' })
+  })
+})
+
+describe('/agree/comment', () => {
+  it('answers the demo farm its comments, latest first, each with the item it is on', async () => {
+    const r = await call('/agree/comment', { user_id: 1, user_type: 1 })
+    expect(r.st).toBe(1)
+    expect(r.data.map((c: any) => [c.id, c.type, c.data.id])).toEqual([
+      [4, 1, 2],
+      [3, 2, 4],
+      [5, 1, 3],
+      [2, 1, 1],
+      [1, 2, 1],
+    ])
+    const onPost = r.data[0]
+    expect(onPost).toMatchObject({ user: { nickname: '华能岚山风电场' }, content: '加注量有标准吗？' })
+    expect(onPost.data).toMatchObject({ user: { nickname: '李强', group_name: '中级工程师' }, video: '/static/videos/main-bearing-grease.mp4' })
+    expect(r.data[1].data).toMatchObject({ title: '叶片雷击损伤的识别与修补', image: '/static/videos/cover-4.png' })
+    expect(decodeURIComponent(r.data[1].content)).toBe('收藏了，下次巡检对照检查！')
+  })
+
+  it('answers the comments of the caller only', async () => {
+    const r = await call('/agree/comment', { user_id: 201, user_type: 3 })
+    expect(r.data.map((c: any) => c.id)).toEqual([6])
+  })
+
+  it('refuses a caller without an account', async () => {
+    expect(await call('/agree/comment', {})).toMatchObject({ st: 0, msg: '请先登录' })
+  })
+})

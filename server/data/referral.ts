@@ -1,0 +1,32 @@
+/**
+ * Referral data of the experts and engineers: a share code per kind of invitee (1 expert,
+ * 2 engineer) and the referral figures. An account may lack a code for a kind.
+ */
+
+/** Whom an invitation is for: 1 expert, 2 engineer. */
+export type ServiceRole = 1 | 2
+
+export interface ReferralRecord {
+  /** 2 expert, 3 engineer. */
+  user_type: 2 | 3
+  user_id: number
+  codes: Partial<Record<ServiceRole, string>>
+  success_number: number
+  /** Rewards earned and still to come, in yuan as the server writes them. */
+  topEarned: string
+  topToEarned: string
+}
+
+export function createReferrals(): ReferralRecord[] {
+  return [
+    { user_type: 2, user_id: 101, codes: { 1: 'ZJ101A', 2: 'GC101A' }, success_number: 5, topEarned: '250.00', topToEarned: '100.00' },
+    { user_type: 2, user_id: 102, codes: { 1: 'ZJ102B', 2: 'GC102B' }, success_number: 0, topEarned: '0.00', topToEarned: '0.00' },
+    { user_type: 2, user_id: 103, codes: { 1: 'ZJ103C', 2: 'GC103C' }, success_number: 1, topEarned: '0.00', topToEarned: '50.00' },
+    { user_type: 2, user_id: 104, codes: { 1: 'ZJ104D' }, success_number: 0, topEarned: '0.00', topToEarned: '0.00' },
+    { user_type: 3, user_id: 201, codes: { 1: 'ZJ201E', 2: 'GC201E' }, success_number: 3, topEarned: '120.50', topToEarned: '60.00' },
+    { user_type: 3, user_id: 202, codes: { 1: 'ZJ202F', 2: 'GC202F' }, success_number: 0, topEarned: '0.00', topToEarned: '0.00' },
+    { user_type: 3, user_id: 203, codes: { 2: 'GC203G' }, success_number: 0, topEarned: '0.00', topToEarned: '0.00' },
+    // not certified yet: no codes
+    { user_type: 3, user_id: 204, codes: {}, success_number: 0, topEarned: '0.00', topToEarned: '0.00' },
+  ]
+}

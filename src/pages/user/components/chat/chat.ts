@@ -1,0 +1,120 @@
+/**
+ * What the chat list and the chat page share: the peer's profile from the app server, the peer
+ * of a conversation, previews, badges and the chat-time text.
+ */
+import { $uInfo, isReply } from '@/api'
+import { settings } from '@/config/settings'
+import { codeOf } from '@/utils/codes'
+import dayjs from '@/utils/dayjs'
+
+/** A chat peer's profile as the app server sends it, with `user_sn` completed and lower-cased. */
+export interface ImPeer {
+  nickname?: string
+  avatar?: string
+  user_type?: number | string
+  user_sn?: string
+  wind_sn?: string
+  [field: string]: unknown
+}
+
+/** `user_sn`, or `wind_sn` for a wind-farm account, in lower case. */
+export function completePeer(data: unknown): ImPeer {
+  const peer: ImPeer = data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as ImPeer) } : {}
+  peer.user_sn = String(peer.user_sn || peer.wind_sn || '').toLowerCase()
+  return peer
+}
+
+/**
+ * The profile of an IM account name (asked in upper case); null for a transport failure.
+ * A refused call rejects (the request client has toasted its message).
+ */
+export async function getImInfo(sn: string): Promise<ImPeer | null> {
+  const res = await $uInfo.getImInfo({ sn: String(sn ?? '').toUpperCase() })
+  return isReply(res) && codeOf(res.st) === 1 ? completePeer(res.data) : null
+}
+
+/** The account name inside a full IM address: after the application key and its separator, before "@". */
+export function nameOfAddress(address: unknown, appkey: string): string {
+  const local = String(address ?? '').split('@')[0]
+  return local.slice(appkey.length + 1).toLowerCase()
+}
+
+/** The peer of a conversation: its receiver when the signed-in user sent the last message, else its sender. */
+export function peerOf(meta: { from?: unknown; to?: unknown }, ownSn: unknown, appkey: string): string {
+  const from = nameOfAddress(meta?.from, appkey)
+  const to = nameOfAddress(meta?.to, appkey)
+  return String(ownSn ?? '').toLowerCase() === from ? to : from
+}
+
+/** The first body of a message payload (JSON text); throws when the payload is not JSON. */
+export function firstBody(payload: unknown): { type?: string; msg?: string; [field: string]: unknown } | undefined {
+  const parsed = JSON.parse(String(payload)) as { bodies?: unknown } | null
+  const bodies = parsed && Array.isArray(parsed.bodies) ? parsed.bodies : []
+  const first = bodies[0]
+  return first && typeof first === 'object' ? (first as { type?: string }) : undefined
+}
+
+export function previewOf(message: { type?: unknown; msg?: unknown } | undefined): string {
+  if (message?.type === 'txt') return String(message.msg ?? '')
+  if (message?.type === 'img') return '【图片消息】'
+  return '【自定义消息】'
+}
+
+/** The unread badge: nothing for 0, "999+" above 999. */
+export function badgeText(unread: unknown): string {
+  const n = Number(unread)
+  if (!Number.isFinite(n) || n === 0) return ''
+  return n > 999 ? '999+' : String(n)
+}
+
+const TYPE_WORDS: Record<number, string> = { 1: '风场', 2: '专家', 3: '工程师' }
+
+export function userTypeWord(userType: unknown): string {
+  return TYPE_WORDS[codeOf(userType)] ?? ''
+}
+
+/** A message time in milliseconds; numeric text is read as an integer. */
+export function timeOf(time: unknown): number {
+  return typeof time === 'number' ? time : parseInt(String(time ?? ''), 10)
+}
+
+// The date library's zh-cn locale brings no calendar wording of its own.
+const CALENDAR = {
+  sameDay: '[今天]HH:mm',
+  nextDay: '[明天]HH:mm',
+  lastDay: '[昨天]HH:mm',
+  nextWeek: 'ddddHH:mm',
+  lastWeek: 'ddddHH:mm',
+  sameElse: 'YYYY/MM/DD',
+}
+
+/** Calendar-style time ("今天09:05", "昨天18:20", "星期一08:00", "2021/06/03"). */
+export function chatTime(time: unknown): string {
+  const ms = timeOf(time)
+  if (!Number.isFinite(ms)) return ''
+  return dayjs(ms).calendar(null, CALENDAR)
+}
+
+/** More than this between two messages starts a new time line. */
+export const TIME_LINE_GAP_MS = 180000
+
+/** Whether the message at `index` gets a time line above it. */
+export function hasTimeLine(list: readonly { time?: unknown }[], index: number): boolean {
+  if (index === 0) return true
+  return timeOf(list[index]?.time) - timeOf(list[index - 1]?.time) > TIME_LINE_GAP_MS
+}
+
+/** The default avatar picture for an empty address. */
+export function avatarOf(url: unknown): string {
+  return typeof url === 'string' && url !== '' ? url : settings.defaultAvatar
+}
+
+/** A query value as the route gave it (undecoded). */
+export function queryText(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
+  protectedStorage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn(async () => {}), clear: vi.fn(async () => {}) },
+}))
+
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import * as runtime from '@/runtime'
+import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
+import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import EditPhone from './editPhone.vue'
+
+const rt = vi.mocked(runtime)
+let answer: (req: Recorded) => Answer
+let transport: ReturnType<typeof fakeTransport>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  runtime.clearStorageSync()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  answer = () => ({ body: { st: 1, msg: 'ok', data: null } })
+  transport = fakeTransport((req) => answer(req))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  transport.restore()
+  closePages()
+})
+
+async function open(userId: number, userType: number) {
+  runtime.setStorageSync('QMX_USER_ID', userId)
+  runtime.setStorageSync('QMX_USER_TYPE', userType)
+  runtime.setStorageSync('QMX_USER_INFO', { user_id: userId, user_type: userType, nickname: '王' })
+  const mounted = await mountPage(EditPhone, { path: '/pages/user/userInfo/editPhone' })
+  await flushPromises()
+  return mounted
+}
+
+const inputs = (w: VueWrapper) => w.findAll('input')
+const codeButton = (w: VueWrapper) => w.get('.edit-phone__code')
+const submit = (w: VueWrapper) => w.get('.btn').trigger('click')
+const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
+
+describe('the code button', () => {
+  it('asks no code without a number', async () => {
+    const w = (await open(101, 2)).wrapper
+    await codeButton(w).trigger('click')
+    expect(toasts()).toEqual(['请填写手机号'])
+    expect(transport.calls).toEqual([])
+  })
+
+  it.each([
+    [101, 2, '/Expert/getSmsCode'],
+    [201, 3, '/Engineer/getSmsCode'],
+  ])('user %s asks %s with sendType 2, and another code only after each count-down', async (id, type, path) => {
+    const w = (await open(id, type)).wrapper
+    await inputs(w)[0].setValue('13712345678')
+    await codeButton(w).trigger('click')
+    await flushPromises()
+    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([[path, { mobile: '13712345678', sendType: '2' }]])
+    expect(codeButton(w).text()).toBe('59s')
+    await codeButton(w).trigger('click')
+    await vi.advanceTimersByTimeAsync(58_000)
+    await codeButton(w).trigger('click')
+    expect(transport.calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(w).text()).toBe('获取验证码')
+    await codeButton(w).trigger('click')
+    await flushPromises()
+    expect(transport.calls).toHaveLength(2)
+    expect(codeButton(w).text()).toBe('59s')
+  })
+
+  it('a wind farm sends nothing', async () => {
+    const w = (await open(1, 1)).wrapper
+    await inputs(w)[0].setValue('13712345678')
+    await codeButton(w).trigger('click')
+    await flushPromises()
+    expect(transport.calls).toEqual([])
+  })
+
+  it('the number field takes 11 characters', async () => {
+    const w = (await open(101, 2)).wrapper
+    expect(inputs(w)[0].attributes()).toMatchObject({ maxlength: '11', placeholder: '请输入新的手机号' })
+    expect(inputs(w)[1].attributes('placeholder')).toBe('请输入验证码')
+  })
+})
+
+describe('"提交"', () => {
+  it.each([
+    ['', '', '请填写手机号'],
+    ['13712345678', '', '请填写验证码'],
+  ])('mobile "%s", code "%s": "%s" and nothing is sent', async (mobile, code, message) => {
+    const w = (await open(101, 2)).wrapper
+    await inputs(w)[0].setValue(mobile)
+    await inputs(w)[1].setValue(code)
+    await submit(w)
+    expect(toasts()).toEqual([message])
+    expect(transport.calls).toEqual([])
+  })
+
+  it.each([
+    [101, 2, '/Expert/mobileUpdate'],
+    [201, 3, '/Engineer/mobileUpdate'],
+  ])('user %s: %s, then everything stored goes and the home tab opens a second later', async (id, type, path) => {
+    const { wrapper: w, store } = await open(id, type)
+    runtime.setStorageSync('ImUserData', { access_token: 't', username: 'x', createdTime: 1 })
+    await inputs(w)[0].setValue('13712345678')
+    await inputs(w)[1].setValue('123456')
+    await submit(w)
+    await flushPromises()
+    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id), mobile: '13712345678', code: '123456' }]])
+    expect(toasts()).toEqual(['修改成功，请重新登录'])
+    expect(runtime.getStorageInfoSync().keys).toEqual([])
+    expect(rt.protectedStorage.clear).toHaveBeenCalledTimes(1)
+    expect(store.getters.userInfo).toEqual({})
+    await vi.advanceTimersByTimeAsync(999)
+    expect(rt.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rt.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('a refused change keeps the fields and the account', async () => {
+    answer = () => ({ body: { st: 0, msg: '验证码错误', data: null } })
+    const w = (await open(101, 2)).wrapper
+    await inputs(w)[0].setValue('13712345678')
+    await inputs(w)[1].setValue('000000')
+    await submit(w)
+    await flushPromises()
+    expect(runtime.getStorageSync('QMX_USER_ID')).toBe(101)
+    expect((inputs(w)[1].element as HTMLInputElement).value).toBe('000000')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rt.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a wind farm fills the form but nothing is sent', async () => {
+    const w = (await open(1, 1)).wrapper
+    await inputs(w)[0].setValue('13712345678')
+    await inputs(w)[1].setValue('123456')
+    await submit(w)
+    await flushPromises()
+    expect(transport.calls).toEqual([])
+    expect(runtime.getStorageSync('QMX_USER_ID')).toBe(1)
+  })
+})

@@ -1,0 +1,165 @@
+/**
+ * The "我的" tab: the demo farm's header, counters and badges, the nickname change on the
+ * personal-information page, sign-out keeping the remembered sign-in, and a password change that
+ * ends on the sign-in page.
+ */
+import { build } from 'esbuild'
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, topPage, signedIn } from './support/fixtures'
+import { imHubs } from '../../server/routes/im.ts'
+import { DEMO_USER_NAME, demoPassword } from '../../server/data/accounts.ts'
+
+let imBundle = ''
+test.beforeAll(async () => {
+  const out = await build({
+    entryPoints: ['src/services/im/connection.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'IMClient',
+    write: false,
+    target: 'es2020',
+  })
+  imBundle = out.outputFiles[0].text
+})
+
+/** Another IM account, outside the app, that sends `count` texts to `to`. */
+async function sendChats(browser: Browser, origin: string, from: string, to: string, count: number): Promise<void> {
+  const peer = await (await browser.newContext()).newPage()
+  await peer.goto(origin + '/static/logo.png')
+  await peer.addScriptTag({ content: imBundle })
+  await peer.evaluate(
+    ({ from, to, count, url, pwd }) =>
+      new Promise<void>((resolve, reject) => {
+        const w = window as any
+        const conn = new w.IMClient.Connection({ appKey: '1100201228000000#lanqing', url })
+        conn.listen({
+          onOpened: async () => {
+            try {
+              for (let i = 0; i < count; i++) {
+                const msg = new w.IMClient.Message('txt', conn.getUniqueId()).set({ to, msg: `第${i + 1}条`, chatType: 'singleChat' })
+                await new Promise((ok, fail) => conn.send({ ...msg.body, success: ok, fail }))
+              }
+              resolve()
+            } catch (err) {
+              reject(err)
+            }
+          },
+        })
+        conn.open({ user: from, pwd })
+      }),
+    { from, to, count, url: origin.replace(/^http/, 'ws') + '/im/socket', pwd: process.env.VITE_IM_PASSWORD ?? '' },
+  )
+  await peer.context().close()
+}
+
+async function openMine(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user')
+  return topPage(page)
+}
+
+test('the demo farm sees its account on "我的", changes its nickname and finds it there', async ({ page, context, browser, server }) => {
+  await signedIn(context)
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
+  await sendChats(browser, server.origin, 'ex0101', 'wf0001', 2)
+
+  const mine = await openMine(page)
+  await expect(mine.locator('.mine__nickname')).toHaveText('华能岚山风电场')
+  await expect(mine.locator('.mine__hint')).toHaveText(['风场编号：WF0001'])
+  await expect(mine.locator('.mine__counter')).toHaveText(['12赞过', '5动态', '8关注', '23粉丝'])
+  await expect(mine.locator('.mine__bell-badge')).toHaveText('3')
+  // the chat badge of "聊天列表" counts the two unread messages
+  await expect(mine.locator('.service-grid__item', { hasText: '聊天列表' }).locator('.service-grid__badge')).toHaveText('2')
+
+  // the user edition's menu has no entry for the page: it is opened by its address
+  await page.goto('/#/pages/user/userInfo/index')
+  await page.reload()
+  const info = topPage(page)
+  await expect(info).toHaveAttribute('data-page', '/pages/user/userInfo/index')
+  await info.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast').getByText('昵称不能为空')).toBeVisible()
+
+  // a seventh character cannot be typed
+  await info.getByLabel('我的昵称').pressSequentially('岚山一场风电场')
+  await expect(info.getByLabel('我的昵称')).toHaveValue('岚山一场风电')
+  const chooser = page.waitForEvent('filechooser')
+  await info.getByRole('button', { name: '更换头像' }).click()
+  await page.getByText('上传图片').click()
+  await (await chooser).setFiles('tests/e2e/fixtures/fault.png')
+  await expect(page.locator('.van-toast').getByText('上传成功')).toBeVisible()
+  await expect(info.locator('.user-info__avatar-img')).toHaveAttribute('src', /\/uploads?\//)
+  await info.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast').getByText('修改成功')).toBeVisible()
+
+  await info.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  const mineAgain = await openMine(page)
+  await expect(mineAgain.locator('.mine__nickname')).toHaveText('岚山一场风电')
+  await expect(mineAgain.locator('.mine__avatar')).toHaveAttribute('src', /\/uploads?\//)
+  // the account refresh of the showing brings the saved name back from the server, too
+  await page.waitForLoadState('networkidle')
+  await expect(mineAgain.locator('.mine__nickname')).toHaveText('岚山一场风电')
+})
+
+test('sign-out confirms, closes the IM session and leaves the remembered sign-in filled in', async ({ page, server }) => {
+  await page.goto('/#/pages/login/index')
+  await page.reload()
+  await page.getByPlaceholder('请输入账号登录', { exact: true }).fill(DEMO_USER_NAME)
+  await page.getByPlaceholder('请输入账号登录密码').fill(demoPassword())
+  await page.getByRole('checkbox', { name: '记住密码' }).click()
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
+
+  const mine = await openMine(page)
+  await mine.locator('.service-list__row', { hasText: '退出登录' }).click()
+  const dialog = page.locator('.lq-modal')
+  await expect(dialog).toContainText('确定要退出登录？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user')
+
+  await mine.locator('.service-list__row', { hasText: '退出登录' }).click()
+  await page.locator('.lq-modal').getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  await expect(page.getByPlaceholder('请输入账号登录', { exact: true })).toHaveValue(DEMO_USER_NAME)
+  await expect(page.getByPlaceholder('请输入账号登录密码')).toHaveValue(demoPassword())
+  await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(false)
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lq:')))
+  expect(stored).toEqual(['lq:ImUserData'])
+  expect(await page.evaluate(() => localStorage.getItem('lq:ImUserData'))).toBe('""')
+})
+
+test('an engineer changes the password and is asked to sign in again', async ({ page, context, app }) => {
+  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 })
+  await page.goto('/#/pages/user/userInfo/editPassword')
+  await page.reload()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', '/pages/user/userInfo/editPassword')
+  await form.getByPlaceholder('请输入原始密码').fill(demoPassword())
+  await form.getByPlaceholder('请输入新的登陆密码').fill('n3w-pass')
+  await form.getByPlaceholder('请再次确认密码').fill('n3w-pas')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('密码不一致,请重新输入')).toBeVisible()
+
+  await form.getByPlaceholder('请再次确认密码').fill('n3w-pass')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('您已成功修改密码,请重新登录')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lq:')))
+  expect(stored).toEqual([])
+
+  const login = async (password: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/index.php/Api/Engineer/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `mobile=13800000201&password=${encodeURIComponent(password)}`,
+      })
+    ).json().st
+  expect(await login('n3w-pass')).toBe(1)
+  expect(await login(demoPassword())).toBe(0)
+})
