@@ -24,11 +24,11 @@ export interface BuildOptions {
   /** Where uploads are stored; a fresh temporary folder (removed on close) when not given. */
   uploadDir?: string
   logger?: boolean
-  /** The built app; defaults to dist/ beside server/. */
+  /** The built app; defaults to DIST_DIR, else dist/ beside server/. */
   distDir?: string
 }
 
-const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+const DEFAULT_DIST = process.env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url))
 
 /** PHP-style fields: "a[0]=x&a[1]=y" is a list, "r[k]=v" a record. */
 export function parseFields(text: string): Body {
