@@ -1,7 +1,10 @@
 /** What the app does once per process when it launches. */
 import { afterFirstPage, getLaunchOptions, getSystemInfo, navigateTo, setStorageSync } from '@/runtime'
-import { schemeUrlToObject } from '@/utils/commonUtils'
+import { getUserId, schemeUrlToObject } from '@/utils/commonUtils'
+import { routes } from '@/config/routes'
 import { store } from '@/store'
+
+const SIGN_IN_PAGE = '/pages/login/index'
 
 const IPX_MODELS = ['iPhone X', 'iPhoneX', 'iPhone 11', 'iPhone11', 'iPhone 12', 'iPhone12', 'unknown']
 
@@ -39,6 +42,8 @@ export function launch(): void {
 
   const target = registrationTarget(getLaunchOptions().arguments)
   if (target) navigateTo({ url: target }).catch((err) => console.error('[launch] sign-up page', err))
+  // The home tab sends a signed-out visitor on to sign-in: that page's code is asked for now.
+  else if (!getUserId().user_id) routes.find((r) => r.path === SIGN_IN_PAGE)?.load().catch(() => undefined)
 
   store.dispatch('refreshLoginInfo')
 

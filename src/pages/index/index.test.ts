@@ -229,6 +229,15 @@ describe('the sub-navigation', () => {
     await flushPromises()
     expect(top().fullUrl).toBe('/pages/news-detail/news-detail?id=52')
   })
+
+  it.each(['load', 'error'])('the other banners get their pictures once the first has ended its %s', async (event) => {
+    signIn(accounts.farm)
+    await open()
+    const pictures = () => homeFrame().findAll('.home__banner-image').map((img) => img.attributes('src') ?? null)
+    expect(pictures()).toEqual(['/static/home/banner-1.png', null])
+    await homeFrame().find('.home__banner-image').trigger(event)
+    expect(pictures()).toEqual(['/static/home/banner-1.png', '/static/home/banner-2.png'])
+  })
 })
 
 describe('pull-down refresh', () => {
