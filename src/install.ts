@@ -1,5 +1,5 @@
 /** Installs the shared services on every page, under the names pages use. */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { storageKeys, CURRENT_APP_TYPE } from '@/config/constants'
 import zev from '@/utils/zev'
 import { getUserId, goUrl, backpage } from '@/utils/commonUtils'
@@ -47,4 +47,9 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   app.component('qmx-icon', QmxIcon)
   app.component('svg-icon', SvgIcon)
   app.component('pageloading', Pageloading)
+  // bodies of the older farm pages, loaded when first placed
+  app.component('wind-page-index', defineAsyncComponent(() => import('@/pages/wind/index/components/Index.vue')))
+  app.component('wind-page-add-order', defineAsyncComponent(() => import('@/pages/wind/add-order/add-order.vue')))
+  app.component('wind-page-user', defineAsyncComponent(() => import('@/pages/wind/user/user.vue')))
+  app.component('wind-page-message', defineAsyncComponent(() => import('@/components/Message/Message.vue')))
 }

@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 describe('/agree/collect', () => {
   it('answers the demo farm its collected videos, latest first, as { video }', async () => {
@@ -43,7 +22,7 @@ describe('/agree/collect', () => {
   })
 
   it('leaves out a collected video that is gone', async () => {
-    app.store.content.videos = app.store.content.videos.filter((v) => v.id !== 1)
+    server.app.store.content.videos = server.app.store.content.videos.filter((v) => v.id !== 1)
     const r = await call('/agree/collect', { user_id: 1, user_type: 1 })
     expect(r.data.map((e: any) => e.video.id)).toEqual([4, 2])
   })

@@ -26,4 +26,13 @@ import './mine'
 import './referral'
 import './collections'
 import './chat'
+import './forum'
+import './forum-publish'
+import './knowledge'
+import './search'
+// after publish and ratings: wraps their actions
+import './legacy-orders'
+import './library'
+import './legacy-pages'
+import './user-status'
 export {}

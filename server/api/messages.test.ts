@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/Api/agree/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'server' })
+const call = (action: string, fields?: Record<string, string | number>) => server.call('/agree/' + action, fields)
 
 const FARM = { user_id: 1, user_type: 1 }
 const ENGINEER = { user_id: 201, user_type: 3 }

@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 import { demoPassword } from '../data/accounts'
 import { demoSmsCode } from '../data/signup'
 
-const app: FastifyInstance = buildServer()
-afterAll(() => app.close())
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-type Reply = { st: number; msg: string; data: any }
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Reply> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply
-}
+const server = useTestServer({ fresh: 'store' })
+const post = server.call
 
 describe('community counters', () => {
   it.each([
@@ -115,7 +97,7 @@ describe('feedback', () => {
   it('keeps the text, the pictures and the phone', async () => {
     const fields = { user_id: 1, user_type: 1, feedback_content: '希望增加夜间服务', images: '/u/1.png,/u/2.png', phone: '13900000001' }
     expect((await post('/Wind/feedback', fields)).st).toBe(1)
-    expect(app.store.mine.feedbacks).toMatchObject([{ user_id: '1', user_type: '1', images: ['/u/1.png', '/u/2.png'], phone: '13900000001' }])
+    expect(server.app.store.mine.feedbacks).toMatchObject([{ user_id: '1', user_type: '1', images: ['/u/1.png', '/u/2.png'], phone: '13900000001' }])
   })
 
   it('the older farm page sends only wind_id and the text', async () => {

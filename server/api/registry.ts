@@ -48,3 +48,14 @@ export function ok<T = null>(data?: T, msg = 'success'): Reply<T | null> {
 export function fail(msg: string, st = 0): Reply<null> {
   return { st, msg, data: null }
 }
+
+/**
+ * Puts a wrapper around an action defined earlier, for a second encoding of the same call (an
+ * older client). Throws at start-up when the action is not defined yet.
+ */
+export function extendAction(controller: string, name: string, wrap: (action: Action) => Action): void {
+  const table = controllers.get(controller)
+  const action = table?.get(name)
+  if (!table || !action) throw new Error(`No action to extend: ${controller}/${name}`)
+  table.set(name, wrap(action))
+}

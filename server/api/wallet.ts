@@ -10,8 +10,7 @@ import {
   emptyBalance,
   ownerKey,
   timeText,
-  withdrawalSn,
-  withdrawalWay,
+  withdrawalEntries,
   type Balance,
   type OwnerKey,
   type PayoutAccountRecord,
@@ -159,28 +158,9 @@ function actions(role: Role) {
       b.can -= cents
       const w = store.wallet
       const now = Math.floor(Date.now() / 1000)
-      const id = w.nextId++
-      w.withdrawals.unshift({
-        id,
-        owner,
-        withdrawals_sn: withdrawalSn(now, id),
-        bank_id: account.id,
-        bank_name: account.account_name,
-        account_bank: account.account_no,
-        account_name: account.account_name,
-        money: cents,
-        create_time: now,
-      })
-      w.moneyRecords.unshift({
-        id: w.nextId++,
-        owner,
-        type: 1,
-        type_f: '提现',
-        opt_type_f: withdrawalWay(account.account_type),
-        account_name: account.account_name,
-        money: cents,
-        addtime: now,
-      })
+      const [withdrawal, line] = withdrawalEntries(() => w.nextId++, owner, account, cents, now)
+      w.withdrawals.unshift(withdrawal)
+      w.moneyRecords.unshift(line)
       return ok(null, '申请成功，等待审核')
     }),
 

@@ -150,6 +150,75 @@ export function demoVideos(now: number): VideoRecord[] {
       category_id: 13,
       create_time: now - 9 * DAY,
     },
+    ...libraryVideos(now),
+  ]
+}
+
+/** More videos of the library, in the other sub-categories (see data/library.ts). */
+function libraryVideos(now: number): VideoRecord[] {
+  const v = (id: number, title: string, file: string, cover: string, category_id: number, group: string, extra: Partial<VideoRecord>): VideoRecord => ({
+    id,
+    title,
+    image: `/static/videos/${cover}`,
+    video: `/static/videos/${file}.mp4`,
+    content: '',
+    duration: 300,
+    browse_num: 100,
+    enclosure: '',
+    group,
+    category_id,
+    create_time: now - id * DAY,
+    ...extra,
+  })
+  return [
+    v(5, '登塔作业安全规范', 'tower-safety', 'cover-6.jpg', 19, 'safety', {
+      content: '登塔前检查安全带、防坠器与通讯设备；塔内作业保持三点接触。',
+      duration: 428,
+      browse_num: 5320,
+    }),
+    v(6, '主轴承加注润滑脂', 'main-bearing', 'cover-5.png', 21, 'bearing', {
+      content: '主轴承润滑脂的选型、加注量计算与加注步骤，附操作记录表。',
+      duration: 615,
+      browse_num: 23890,
+      enclosure: '/static/docs/main-bearing-grease.pdf',
+    }),
+    v(7, '变流器IGBT模块更换', 'converter-igbt', 'cover-7.jpg', 21, 'converter', {
+      content: '断电挂牌、放电确认、模块拆装与力矩要求。',
+      duration: 933,
+      browse_num: 15400,
+    }),
+    v(8, '风电场基础知识入门', 'wind-basics', 'cover-8.jpg', 22, 'basics', {
+      content: '风电机组的组成、工作原理与风电场的日常运行方式。',
+      duration: 356,
+      browse_num: 760,
+    }),
+    v(9, '齿轮箱检修实训 第一课：拆解准备', 'gearbox-course-1', 'cover-9.jpg', 31, 'gearbox-course', {
+      content:
+        '本课介绍齿轮箱检修前的准备工作; 包括 工具清点、备件核对、作业许可办理与吊装方案确认;\r\n学完本课可独立完成检修前的全部准备工作。',
+      duration: 1505,
+      browse_num: 3412,
+      enclosure: '/static/docs/gearbox-course-1.pdf',
+    }),
+    v(10, '齿轮箱检修实训 第二课：齿面检查', 'gearbox-course-2', 'cover-9.jpg', 31, 'gearbox-course', {
+      content: '使用内窥镜检查齿面点蚀、胶合与断齿，判断是否需要更换。',
+      duration: 1278,
+      browse_num: 2870,
+    }),
+    v(11, '齿轮箱检修实训 第三课：轴承更换', 'gearbox-course-3', 'cover-9.jpg', 31, 'gearbox-course', {
+      content: '高速轴轴承的拆卸、加热安装与游隙测量。',
+      duration: 1640,
+      browse_num: 1985,
+    }),
+    v(12, '低压配电柜巡检', 'electric-cabinet', 'cover-10.jpg', 32, 'electric', {
+      content: '配电柜外观、接线端子温度与断路器状态的检查方法。',
+      duration: 488,
+      browse_num: 1210,
+    }),
+    v(13, '海上风电运维的挑战', 'offshore-talk', 'cover-11.jpg', 41, 'talks', {
+      content: '专家谈海上风电运维船舶、窗口期与备件物流。',
+      duration: 2210,
+      browse_num: 9800,
+    }),
   ]
 }
 

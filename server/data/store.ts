@@ -12,7 +12,11 @@ import { createMessageBox, type MessageBox } from './messages'
 import { createWallet, type WalletData } from './wallet'
 import { createReferrals, type ReferralRecord } from './referral'
 import { createContent, type ContentData } from './content'
+import { createForum, type ForumData } from './forum'
+import { demoLibrary, type LibraryData } from './library'
+import { createBoard, type BoardRecord } from './board'
 
+import { demoForwards, seedPersonalCommunity, type ForwardRecord } from './user-status'
 /** All data of one server instance, kept in memory. */
 export interface Store {
   accounts: WindAccount[]
@@ -23,7 +27,7 @@ export interface Store {
   /** The accessory shop's page (rich text). */
   shopContent: string
   /** Shares recorded by "/comment/forward". */
-  forwards: { user_id: string; user_type: string; id: string; type: number; status: number; time: number }[]
+  forwards: ForwardRecord[]
   /** SMS codes "sent", per purpose and mobile number. */
   smsCodes: SmsCodes
   /** Wind-farm sign-up requests, one per mobile number. */
@@ -46,15 +50,22 @@ export interface Store {
   referrals: ReferralRecord[]
   /** Library videos, community posts, comments on both, collected videos. */
   content: ContentData
+  /** Community: posts and comments (the lists of `content`), likes, follows, profiles. */
+  forum: ForumData
+  /** Knowledge library: news categories, blocks and articles, video categories and recommendations. */
+  library: LibraryData
+  /** The farms' "在线咨询" board messages with their replies. */
+  board: BoardRecord[]
 }
 
 /** Fresh seeded data; every server instance gets its own. */
 export function createStore(): Store {
+  const content = createContent()
   return {
     accounts: createAccounts(),
     serviceAccounts: createServiceAccounts(),
     messages: createMessageBox(),
-    forwards: [],
+    forwards: demoForwards(),
     shopContent: shopContent(),
     smsCodes: new Map(),
     windSignUpRequests: [],
@@ -65,7 +76,10 @@ export function createStore(): Store {
     mine: createMineData(),
     wallet: createWallet(),
     referrals: createReferrals(),
-    content: createContent(),
+    content,
+    forum: seedPersonalCommunity(createForum(content)),
+    library: demoLibrary(),
+    board: createBoard(),
     authApplications: createAuthApplications(),
   }
 }

@@ -136,28 +136,9 @@ export function createWallet(): WalletData {
   const withdrawals: WithdrawalRecord[] = []
   const moneyRecords: MoneyRecord[] = []
   const withdraw = (owner: OwnerKey, account: PayoutAccountRecord, cents: number, time: number) => {
-    const rid = id++
-    withdrawals.push({
-      id: rid,
-      owner,
-      withdrawals_sn: withdrawalSn(time, rid),
-      bank_id: account.id,
-      bank_name: account.account_name,
-      account_bank: account.account_no,
-      account_name: account.account_name,
-      money: cents,
-      create_time: time,
-    })
-    moneyRecords.push({
-      id: id++,
-      owner,
-      type: 1,
-      type_f: '提现',
-      opt_type_f: withdrawalWay(account.account_type),
-      account_name: account.account_name,
-      money: cents,
-      addtime: time,
-    })
+    const [withdrawal, line] = withdrawalEntries(() => id++, owner, account, cents, time)
+    withdrawals.push(withdrawal)
+    moneyRecords.push(line)
   }
   const flow = (owner: OwnerKey, type: 0 | 2, type_f: string, opt_type_f: string, cents: number, time: number) =>
     moneyRecords.push({ id: id++, owner, type, type_f, opt_type_f, account_name: '钱包余额', money: cents, addtime: time })
@@ -199,6 +180,40 @@ export function createWallet(): WalletData {
     moneyRecords: moneyRecords.sort((a, b) => b.addtime - a.addtime || b.id - a.id),
     nextId: id,
   }
+}
+
+/** A withdrawal of `cents` to `account` at `time`: its record and its line in the flow, numbered by `nextId` in that order. */
+export function withdrawalEntries(
+  nextId: () => number,
+  owner: OwnerKey,
+  account: PayoutAccountRecord,
+  cents: number,
+  time: number,
+): [WithdrawalRecord, MoneyRecord] {
+  const id = nextId()
+  return [
+    {
+      id,
+      owner,
+      withdrawals_sn: withdrawalSn(time, id),
+      bank_id: account.id,
+      bank_name: account.account_name,
+      account_bank: account.account_no,
+      account_name: account.account_name,
+      money: cents,
+      create_time: time,
+    },
+    {
+      id: nextId(),
+      owner,
+      type: 1,
+      type_f: '提现',
+      opt_type_f: withdrawalWay(account.account_type),
+      account_name: account.account_name,
+      money: cents,
+      addtime: time,
+    },
+  ]
 }
 
 export function withdrawalWay(kind: PayoutKind): string {

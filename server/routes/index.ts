@@ -5,6 +5,8 @@ import im from './im'
 import weather from './weather'
 import service from './service'
 import placeSearch from './place-search'
+import nearby from './nearby'
+import videoSnapshot from './video-snapshot'
 
 /** Non-API route modules, registered by buildServer() in this order. */
-export const routeModules: RouteModule[] = [geo, weather, im, agreements, service, placeSearch]
+export const routeModules: RouteModule[] = [geo, weather, im, agreements, service, placeSearch, videoSnapshot, nearby]

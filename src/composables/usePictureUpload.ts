@@ -45,6 +45,8 @@ export interface PictureList {
   remaining: Readonly<Ref<number>>
   /** Asks camera or album, lets the user pick up to the remaining count and uploads each at once. */
   add(): Promise<void>
+  /** The same from a source the page has already asked for. */
+  addFrom(source: 'camera' | 'album'): Promise<void>
   remove(index: number): void
   /** Empties the list; uploads still running are forgotten. */
   reset(): void
@@ -58,7 +60,11 @@ export function usePictureList(options: { max: number; successIcon?: boolean; sh
   async function add(): Promise<void> {
     if (remaining.value === 0) return
     const source = await pickSource(options.sheet)
-    if (!source) return
+    if (source) await addFrom(source)
+  }
+
+  async function addFrom(source: 'camera' | 'album'): Promise<void> {
+    if (remaining.value === 0) return
     let picked: string[]
     try {
       picked = (await chooseImage({ count: remaining.value, sourceType: [source] })).tempFilePaths
@@ -89,5 +95,5 @@ export function usePictureList(options: { max: number; successIcon?: boolean; sh
     imgs.value = []
   }
 
-  return { imgs, remaining, add, remove, reset }
+  return { imgs, remaining, add, addFrom, remove, reset }
 }

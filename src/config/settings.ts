@@ -28,6 +28,8 @@ export interface Settings {
   geocodeUrl: string
   /** The map service's input-tips search (keywords → places), asked with `map.webKey`. */
   placeSearchUrl: string
+  /** The map module's nearby search (a point and a radius → places around it). */
+  placeNearbyUrl: string
   /** Share landing host (the app's web build), app download page, default share picture. */
   share: { landingHost: string; downloadUrl: string; defaultImage: string }
   /** Link schemes of outside apps that may be opened (besides http, https, tel and mailto). */
@@ -74,6 +76,7 @@ export const settings: Settings = {
   },
   geocodeUrl: read('GEOCODE_URL', `${origin}/geo/regeo`),
   placeSearchUrl: read('PLACE_SEARCH_URL', `${origin}/place/inputtips`),
+  placeNearbyUrl: read('PLACE_NEARBY_URL', `${origin}/place/around`),
   share: {
     landingHost: read('SHARE_LANDING_HOST', `${origin}/#/`),
     downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),

@@ -67,6 +67,11 @@ export class PageContext {
   /** The page's scroll container, set by its frame once mounted. */
   scrollElement: HTMLElement | null = null
   unloaded = false
+  /**
+   * State a page offers to the pages opened above it, which reach it through
+   * `getCurrentPages()` (a picker writing its choice into the form below it).
+   */
+  exposed: Record<string, unknown> = {}
 
   private readonly handlers = new Map<PageHook, Set<Handler>>()
   private pending: [PageHook, unknown][] | null = []

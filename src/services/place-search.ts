@@ -87,3 +87,43 @@ export class PlaceSearch {
     return { tips: tipsOf(reply.tips) }
   }
 }
+
+/** A place of the nearby search; `location` is "longitude,latitude" text (GCJ-02). */
+export interface NearbyPlace {
+  name: string
+  province: string
+  city: string
+  address: string
+  location: string
+  [field: string]: unknown
+}
+
+export interface NearbyQuery {
+  point: { latitude: number; longitude: number }
+  key: string
+  /** Metres. */
+  radius: number
+}
+
+/**
+ * The map module's nearby search: the places within `radius` metres of `point`. The callback
+ * gets { poiList }; a refused or failed search is logged and calls nothing.
+ */
+export function poiSearchNearBy(query: NearbyQuery, callback: (result: { poiList: NearbyPlace[] }) => void, url: string = settings.placeNearbyUrl): void {
+  const location = `${query.point.longitude},${query.point.latitude}`
+  request<{ status?: unknown; pois?: unknown }>({ url, data: { key: query.key ?? '', location, radius: query.radius } }).then(
+    (res) => {
+      const reply = res.data
+      if (res.statusCode !== 200 || !reply || typeof reply !== 'object' || String(reply.status) !== '1') {
+        console.log('[place-search] nearby search refused', res.statusCode)
+        return
+      }
+      const pois = Array.isArray(reply.pois) ? reply.pois : []
+      const poiList = pois
+        .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object' && COORDINATE.test(text((p as Record<string, unknown>).location)))
+        .map((p) => ({ ...p, name: text(p.name), province: text(p.province), city: text(p.city), address: text(p.address), location: text(p.location) }))
+      callback({ poiList })
+    },
+    (err: unknown) => console.log('[place-search] no nearby places:', err instanceof Error ? err.message : String(err)),
+  )
+}

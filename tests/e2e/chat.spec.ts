@@ -21,7 +21,7 @@ async function farmChat(page: Page, app: Parameters<typeof imHubs>[0]) {
   const chat = topPage(page)
   await expect(chat).toHaveAttribute('data-page', '/pages/user/chat')
   await expect(page).toHaveURL(/\/pages\/user\/chat\?sn=en0201$/)
-  await expect(chat.locator('.chat-nav__title')).toHaveText('聊天')
+  await expect(chat.locator('.common-nav__title')).toHaveText('聊天')
   await expect(chat.locator('.chat__mask')).toHaveCount(0)
   return chat
 }

@@ -3,23 +3,15 @@
  * personal-information page, sign-out keeping the remembered sign-in, and a password change that
  * ends on the sign-in page.
  */
-import { build } from 'esbuild'
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, topPage, signedIn } from './support/fixtures'
+import { bundleImClient } from './support/im-client'
 import { imHubs } from '../../server/routes/im.ts'
 import { DEMO_USER_NAME, demoPassword } from '../../server/data/accounts.ts'
 
 let imBundle = ''
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: ['src/services/im/connection.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'IMClient',
-    write: false,
-    target: 'es2020',
-  })
-  imBundle = out.outputFiles[0].text
+  imBundle = await bundleImClient()
 })
 
 /** Another IM account, outside the app, that sends `count` texts to `to`. */

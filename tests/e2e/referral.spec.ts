@@ -21,7 +21,8 @@ test.describe('referral', () => {
     await referral.getByRole('button', { name: '立即推荐' }).click()
     await page.locator('.share-sheet').getByText('微信', { exact: true }).click()
     await expect(page.locator('.van-toast').getByText('链接已复制')).toBeVisible()
-    await expect.poll(() => app.store.forwards).toEqual([
+    // the engineer's one share record (the farm's seeded ones aside)
+    await expect.poll(() => app.store.forwards.filter((f) => String(f.user_id) === '201')).toEqual([
       expect.objectContaining({ user_id: '201', user_type: '3', id: 'GC201E', type: 2, status: 1 }),
     ])
     // a WeChat friend gets the sign-in page of the app's web build
@@ -84,7 +85,7 @@ test.describe("the farm's collections and comments", () => {
     await page.goto('/#/pages/user/allCollection/index')
     await page.reload()
     const collection = topPage(page)
-    await expect(collection.locator('.all-collection__title')).toHaveText('我收藏的视频课堂(3)')
+    await expect(collection.locator('.common-nav__title')).toHaveText('我收藏的视频课堂(3)')
     await expect(collection.locator('.collect-row__title')).toHaveText(['叶片雷击损伤的识别与修补', '齿轮箱日常巡检要点', '齿轮箱润滑油更换全过程'])
     await expect(collection.locator('.collect-row__plays')).toHaveText(['4.5万次播放', '1.3万次播放', '8350次播放'])
     await collection.locator('.collect-row').nth(1).click()

@@ -38,7 +38,7 @@ test('an engineer pages through the wallet, adds a payout account, withdraws to 
 
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/user/userInfo/addBankCard')
-  await expect(form.locator('.wallet-nav__title')).toHaveText('添加收款账户')
+  await expect(form.locator('.common-nav__title')).toHaveText('添加收款账户')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').getByText('请选择收款账户类型')).toBeVisible()
   await form.getByText('选择账户类型').click()
@@ -95,7 +95,7 @@ test('an engineer edits and deletes a payout account on the account list', async
 
   await list.locator('.payout-card').first().getByRole('button', { name: '编辑' }).click()
   const form = topPage(page)
-  await expect(form.locator('.wallet-nav__title')).toHaveText('编辑收款账户')
+  await expect(form.locator('.common-nav__title')).toHaveText('编辑收款账户')
   await expect(form.getByPlaceholder('请输入开户行')).toHaveValue('日照岚山支行')
   await form.getByPlaceholder('请输入开户行').fill('日照分行营业部')
   await form.getByRole('button', { name: '提交' }).click()

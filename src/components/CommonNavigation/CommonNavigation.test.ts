@@ -75,3 +75,23 @@ describe('CommonNavigation layout', () => {
     expect(wrapper.get('.common-nav__back').attributes('src')).toBe('/static/userImg/left.png')
   })
 })
+
+describe('CommonNavigation right end', () => {
+  it('holds the right slot, and both ends take sideWidth alike', () => {
+    const wrapper = mount(CommonNavigation, {
+      props: { title: '聊天', sideWidth: 80 },
+      slots: { right: '<span class="report">举报</span>' },
+    })
+    const ends = wrapper.findAll('.common-nav__slot')
+    expect(ends.map((e) => e.attributes('style'))).toEqual(['width: calc(80 * var(--rpx));', 'width: calc(80 * var(--rpx));'])
+    expect(ends[1].get('.report').text()).toBe('举报')
+    expect(wrapper.get('.common-nav__title').text()).toBe('聊天')
+  })
+
+  it('without sideWidth keeps the ends at their own size and the right end empty', () => {
+    const wrapper = mount(CommonNavigation, { props: { title: '工单发布' } })
+    const ends = wrapper.findAll('.common-nav__slot')
+    expect(ends.map((e) => e.attributes('style'))).toEqual([undefined, undefined])
+    expect(ends[1].text()).toBe('')
+  })
+})

@@ -25,10 +25,18 @@ function sameOrigin(url: URL): boolean {
   }
 }
 
-export async function openDocument(address: unknown): Promise<boolean> {
+/** What the user is told: a failed download (null: nothing) and a document the phone cannot show. */
+export interface DocumentTexts {
+  failed?: string | null
+  cannotOpen?: string
+}
+
+export async function openDocument(address: unknown, texts: DocumentTexts = {}): Promise<boolean> {
+  const failed = texts.failed === undefined ? '下载失败' : texts.failed
+  const tell = (text: string | null) => text && zev.Toast(text)
   const url = typeof address === 'string' && address.trim() !== '' ? absolute(address.trim()) : null
   if (!url) {
-    zev.Toast('下载失败')
+    tell(failed)
     return false
   }
   if (sameOrigin(url)) {
@@ -41,12 +49,12 @@ export async function openDocument(address: unknown): Promise<boolean> {
     }
     hideLoading()
     if (!found) {
-      zev.Toast('下载失败')
+      tell(failed)
       return false
     }
   }
   if (!openURL(url.href)) {
-    zev.Toast('无法打开该文档')
+    tell(texts.cannotOpen ?? '无法打开该文档')
     return false
   }
   return true

@@ -152,6 +152,14 @@ async function type(w: VueWrapper, text: string) {
   await flushPromises()
 }
 
+/** Sends `text`, opens its actions and taps the one at `index`. */
+async function actOnSent(w: VueWrapper, text: string, index = 0) {
+  await type(w, text)
+  await w.get('.chat-row__text').trigger('click')
+  await w.findAll('.chat-row__action')[index].trigger('click')
+  await flushPromises()
+}
+
 describe('opening', () => {
   it('without fromUser shows the "错误" dialog and does nothing else', async () => {
     await open({ title: '李强' })
@@ -335,10 +343,7 @@ describe('own text messages', () => {
 
   it('a retraction toasts "撤回成功" and the message leaves the list', async () => {
     const { wrapper } = await open()
-    await type(wrapper, '发错了')
-    await wrapper.get('.chat-row__text').trigger('click')
-    await wrapper.get('.chat-row__action').trigger('click')
-    await flushPromises()
+    await actOnSent(wrapper, '发错了')
     expect(calls('retract')).toEqual([{ type: 'single', username: PEER, messageId: '1001', appKey: expect.any(String) }])
     expect(toasts()).toEqual(['撤回成功'])
     expect(wrapper.findAll('.chat-row')).toHaveLength(0)
@@ -347,20 +352,14 @@ describe('own text messages', () => {
   it('a failed retraction shows "撤回失败" with the reason and keeps the message', async () => {
     plugin.state.retractError = '无权操作该消息'
     const { wrapper } = await open()
-    await type(wrapper, '发错了')
-    await wrapper.get('.chat-row__text').trigger('click')
-    await wrapper.get('.chat-row__action').trigger('click')
-    await flushPromises()
+    await actOnSent(wrapper, '发错了')
     expect(modal()).toEqual([{ title: '撤回失败', content: '原因：无权操作该消息', showCancel: false, confirmText: '确定' }])
     expect(wrapper.findAll('.chat-row')).toHaveLength(1)
   })
 
   it('a forward reports "转发成功" and the page stays', async () => {
     const { wrapper } = await open()
-    await type(wrapper, '转给专家')
-    await wrapper.get('.chat-row__text').trigger('click')
-    await wrapper.findAll('.chat-row__action')[1].trigger('click')
-    await flushPromises()
+    await actOnSent(wrapper, '转给专家', 1)
     expect(calls('forward')).toEqual([{ type: 'single', username: PEER, messageId: '1001', toUsername: 'ex0101' }])
     expect(modal()).toEqual([{ title: '提示', content: '转发成功', showCancel: false, confirmText: '确定' }])
   })

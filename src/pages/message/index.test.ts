@@ -11,7 +11,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
+import type { Answer } from '../../../tests/support/fake-transport'
+import { answersByPath, ok, refused, signInAs } from '../../../tests/support/answers'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
 import MessageCentre from './index.vue'
 
@@ -25,30 +26,26 @@ const MESSAGES = [
   { id: 14, type: 1, status: 0, msg: '系统升级通知', create_time: NOW },
 ]
 
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+const api = answersByPath((req) => refused('unexpected ' + req.path))
+const server = api.answers
+const reply = (data: unknown, msg = 'ok') => ok(data, msg)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
+  signInAs(1, 1)
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  server = {
+  api.start({
     '/agree/msgLists': (req) => reply(req.fields.type === '0' ? MESSAGES : MESSAGES.filter((m) => String(m.type) === req.fields.type)),
     '/agree/msgAllUpdate': () => reply(null, '已全部标记为已读'),
     '/agree/noticeNumber': () => reply(0),
     '/agree/msgDel': () => reply(null, '删除成功'),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
+  })
 })
 afterEach(async () => {
   // closing the list posts its mark-all-read: still to the fake
   closePages()
   await flushPromises()
-  transport.restore()
+  api.restore()
   vi.useRealTimers()
 })
 
@@ -58,7 +55,7 @@ async function open() {
   return opened
 }
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = (path: string) => api.calls.filter((c) => c.path === path)
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
 const rows = (w: VueWrapper) =>
   w.findAll('.msg-row').map((r) => ({
@@ -109,7 +106,7 @@ describe('the message list', () => {
   })
 
   it.each<[string, Answer]>([
-    ['a refusal', refuse('服务器繁忙')],
+    ['a refusal', refused('服务器繁忙')],
     ['no answer', 'no-answer'],
   ])('%s keeps the rows and hides the indicator', async (_label, answer) => {
     const { wrapper, page } = await open()
@@ -244,7 +241,7 @@ describe('deleting a message', () => {
 
   it.each<[string, () => void, number]>([
     ['cancel', () => rt.showModal.mockResolvedValue({ confirm: false, cancel: true }), 0],
-    ['a refusal', () => (server['/agree/msgDel'] = () => refuse('删除失败')), 1],
+    ['a refusal', () => (server['/agree/msgDel'] = () => refused('删除失败')), 1],
   ])('%s deletes nothing and reloads nothing', async (_label, arrange, deletes) => {
     arrange()
     const { wrapper } = await open()
@@ -270,7 +267,7 @@ describe('leaving the list', () => {
   })
 
   it('a refused mark-all-read leaves the count alone', async () => {
-    server['/agree/msgAllUpdate'] = () => refuse('操作失败')
+    server['/agree/msgAllUpdate'] = () => refused('操作失败')
     const { close, store } = await open()
     store.commit('messageTotalNum', 3)
     close()

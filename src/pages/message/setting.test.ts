@@ -10,7 +10,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
+import type { Answer } from '../../../tests/support/fake-transport'
+import { answersByPath, ok, refused, signInAs } from '../../../tests/support/answers'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
 import MessageSetting from './setting.vue'
 import { switchOn } from './components/messageSwitches'
@@ -18,27 +19,23 @@ import { switchOn } from './components/messageSwitches'
 const rt = vi.mocked(runtime)
 const ALL_ON = { system_msg: '1', comment_msg: '1', order_msg: '0', capital_msg: '1' }
 
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+const api = answersByPath((req) => refused('unexpected ' + req.path))
+const server = api.answers
+const reply = (data: unknown, msg = 'ok') => ok(data, msg)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
+  signInAs(1, 1)
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  server = {
+  api.start({
     '/agree/msgStatus': () => reply(ALL_ON),
     '/agree/msgStatusUpdate': () => reply(null, '设置成功'),
     '/agree/msgDelAll': () => reply(null, '已清空全部消息'),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
+  })
 })
 afterEach(() => {
   closePages()
-  transport.restore()
+  api.restore()
 })
 
 async function open() {
@@ -49,7 +46,7 @@ async function open() {
 const rows = (w: VueWrapper) =>
   w.findAll('.msg-setting__row').map((r) => [r.get('.msg-setting__label').text(), r.get('.van-switch').classes('van-switch--on')])
 const toggle = (w: VueWrapper, index: number) => w.findAll('.van-switch')[index].trigger('click')
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = (path: string) => api.calls.filter((c) => c.path === path)
 const toasts = () => rt.showToast.mock.calls.map(([o]) => o.title)
 
 describe('reading a switch value', () => {
@@ -94,7 +91,7 @@ describe('the message settings', () => {
   })
 
   it.each<[string, Answer]>([
-    ['a refusal', refuse('请先登录')],
+    ['a refusal', refused('请先登录')],
     ['no answer', 'no-answer'],
   ])('after %s the page has its top bar only', async (_label, answer) => {
     server['/agree/msgStatus'] = () => answer
@@ -131,7 +128,7 @@ describe('the message settings', () => {
   })
 
   it('a refused change keeps the position the user gave', async () => {
-    server['/agree/msgStatusUpdate'] = () => refuse('设置失败')
+    server['/agree/msgStatusUpdate'] = () => refused('设置失败')
     const w = await open()
     await toggle(w, 1)
     await flushPromises()
@@ -154,7 +151,7 @@ describe('the message settings', () => {
 
   it.each<[string, () => void, number, string[]]>([
     ['cancel', () => rt.showModal.mockResolvedValue({ confirm: false, cancel: true }), 0, []],
-    ['a refusal', () => (server['/agree/msgDelAll'] = () => refuse('清空失败')), 1, ['清空失败']],
+    ['a refusal', () => (server['/agree/msgDelAll'] = () => refused('清空失败')), 1, ['清空失败']],
   ])('%s of the delete changes nothing', async (_label, arrange, deletes, shown) => {
     arrange()
     const w = await open()

@@ -99,7 +99,7 @@ describe('opening the chat', () => {
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(page.bar.title).toBe('李强')
-    expect(wrapper.find('.chat-nav__title').text()).toBe('聊天')
+    expect(wrapper.find('.common-nav__title').text()).toBe('聊天')
     expect(mask(wrapper)).toBe(true)
     await tick(300)
     expect(mask(wrapper)).toBe(true)
@@ -226,6 +226,8 @@ describe('sending text', () => {
   })
 
   it('sends the text as typed; on success the echo and an empty input; on failure the text stays', async () => {
+    // the clock stands still, so the sent time can be compared
+    vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0))
     const { wrapper } = await open()
     await wrapper.find('textarea').setValue('  齿轮箱 异响 ')
@@ -317,7 +319,7 @@ describe('screen', () => {
     expect(wrapper.find('.chat__bar').attributes('style')).toContain('bottom: 300px')
     page.fire('hide')
     expect(report).toBeUndefined()
-    await wrapper.find('.chat-nav__report').trigger('click')
+    await wrapper.find('.chat__report').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '../user/report' })
   })
 })

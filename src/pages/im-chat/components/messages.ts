@@ -127,13 +127,3 @@ export function voiceLength(seconds: number): string {
 export function sameUser(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase()
 }
-
-/** A query value as passed: decoded when it was encoded, else as written. */
-export function queryValue(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

@@ -43,7 +43,7 @@ async function open() {
   await flushPromises()
   return mounted
 }
-const title = (w: VueWrapper) => w.get('.all-collection__title').text()
+const title = (w: VueWrapper) => w.get('.common-nav__title').text()
 const rows = (w: VueWrapper) =>
   w.findAll('.collect-row').map((r) => [r.get('img').attributes('src'), r.get('.collect-row__title').text(), r.get('.collect-row__plays').text()])
 
@@ -84,7 +84,7 @@ describe('the collections page', () => {
   ] as const)('the back picture with %i page(s) open calls %s', async (pages, fn, arg) => {
     const { wrapper, page } = await open()
     rt.getCurrentPages.mockReturnValue(Array(pages).fill(page))
-    await wrapper.get('.all-collection__back').trigger('click')
+    await wrapper.get('.common-nav__back').trigger('click')
     expect(rt[fn]).toHaveBeenCalledWith(arg)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -14,14 +14,11 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import * as runtime from '@/runtime'
-import { clearStorageSync, setStorageSync } from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { ok, refused, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import AddBankCard from './addBankCard.vue'
 
 const rt = vi.mocked(runtime)
-const ok = (data: unknown = null): Answer => ({ body: { st: 1, msg: 'success', data } })
-const refused = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
 
 const BANK = {
   id: 7,
@@ -33,31 +30,19 @@ const BANK = {
   account_mobile: '13800000201',
 }
 
-const answers: Record<string, (req: Recorded) => Answer | Promise<Answer>> = {}
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest()
+const { answers, sent } = api
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  clearStorageSync()
-  for (const k of Object.keys(answers)) delete answers[k]
   answers['/Engineer/accountGet'] = () => ok(BANK)
   answers['/agree/ocr'] = () => ok({ bank_name: '中国工商银行', card_number: '6212260200012345678' })
-  transport = fakeTransport((req) => (answers[req.path] ?? (() => ok()))(req))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  transport.restore()
-  closePages()
 })
 
 async function open(query: Record<string, string>, userType = 3, userId = 201) {
-  setStorageSync('QMX_USER_ID', userId)
-  setStorageSync('QMX_USER_TYPE', userType)
+  signInAs(userType, userId)
   return mountPage(AddBankCard, { path: '/pages/user/userInfo/addBankCard', query })
 }
 
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
-const sent = (path: string) => transport.calls.filter((c) => c.path === path).map((c) => c.fields)
 const rows = (w: VueWrapper) => w.findAll('label.card-form__row').map((r) => [r.get('.card-form__label').text(), r.get('input').attributes('placeholder')])
 const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
 const kind = (w: VueWrapper) => w.get('.card-form__kind').text()
@@ -84,10 +69,10 @@ const BANK_ROWS = [
 describe('payout account form', () => {
   it('a new form shows the bank-card rows and "选择账户类型"; "提交" asks for the kind', async () => {
     const { wrapper: w } = await open({ type: '1' })
-    expect(w.get('.wallet-nav__title').text()).toBe('添加收款账户')
+    expect(w.get('.common-nav__title').text()).toBe('添加收款账户')
     expect(kind(w)).toBe('选择账户类型')
     expect(rows(w)).toEqual(BANK_ROWS)
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
     await submit(w)
     expect(toasts()).toEqual(['请选择收款账户类型'])
   })
@@ -159,7 +144,7 @@ describe('payout account form', () => {
 
   it('editing opens filled with the kind’s rows, and saving sends the id and says "编辑成功"', async () => {
     const { wrapper: w } = await open({ type: '2', id: '7' })
-    expect(w.get('.wallet-nav__title').text()).toBe('编辑收款账户')
+    expect(w.get('.common-nav__title').text()).toBe('编辑收款账户')
     expect(sent('/Engineer/accountGet')).toEqual([{ user_id: '201', id: '7' }])
     expect(rt.hideLoading).toHaveBeenCalledTimes(rt.showLoading.mock.calls.length)
     expect(kind(w)).toBe('银行卡')
@@ -218,7 +203,7 @@ describe('payout account form', () => {
     await input(w, '请输入微信号').setValue('wx')
     await input(w, '请输入绑定的手机号码').setValue('13800000201')
     await submit(w)
-    expect(transport.calls.map((c) => c.path)).toEqual([path])
+    expect(api.calls.map((c) => c.path)).toEqual([path])
   })
 
   it('a card photo read by the server fills only "银行" and "卡号"', async () => {

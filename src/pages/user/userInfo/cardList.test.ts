@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,14 +10,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { clearStorageSync, setStorageSync } from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer } from '../../../../tests/support/fake-transport'
+import { ok, refused, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import CardList from './cardList.vue'
 
 const rt = vi.mocked(runtime)
-const ok = (data: unknown = null): Answer => ({ body: { st: 1, msg: 'success', data } })
-const refused = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
 
 const ACCOUNTS = [
   { id: 1, account_type: 'bank', account_name: '中国建设银行', account_no: '6217000010001234567' },
@@ -26,34 +24,23 @@ const ACCOUNTS = [
 ]
 
 let accounts: typeof ACCOUNTS
-const answers: Record<string, (req: Recorded) => Answer | Promise<Answer>> = {}
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest()
+const { answers, sent } = api
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  clearStorageSync()
   accounts = [...ACCOUNTS]
-  for (const k of Object.keys(answers)) delete answers[k]
   answers['/Engineer/accountList'] = () => ok(accounts)
   answers['/Engineer/accountDel'] = (req) => {
     accounts = accounts.filter((a) => String(a.id) !== req.fields.id)
     return ok()
   }
-  transport = fakeTransport((req) => (answers[req.path] ?? (() => ok()))(req))
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
 async function open(userType = 3, userId = 201) {
-  setStorageSync('QMX_USER_ID', userId)
-  setStorageSync('QMX_USER_TYPE', userType)
+  signInAs(userType, userId)
   return mountPage(CardList, { path: '/pages/user/userInfo/cardList' })
 }
 
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
-const sent = (path: string) => transport.calls.filter((c) => c.path === path).map((c) => c.fields)
 const cards = (w: VueWrapper) =>
   w.findAll('.payout-card').map((c) => [
     c.get('.payout-card__name').text(),
@@ -67,7 +54,7 @@ const button = (w: VueWrapper, text: string) => w.findAll('.confirm-dialog__btn'
 describe('payout account list', () => {
   it('loads the accounts on every show under the loading indicator and shows each masked', async () => {
     const { wrapper: w, page } = await open()
-    expect(w.get('.wallet-nav__title').text()).toBe('我的账户')
+    expect(w.get('.common-nav__title').text()).toBe('我的账户')
     expect(sent('/Engineer/accountList')).toEqual([{ user_id: '201' }])
     expect(cards(w)).toEqual([
       ['中国建设银行', '·········4567', '/static/userImg/cardIcon.png', expect.stringContaining('/static/userImg/cardBG.png')],
@@ -154,6 +141,6 @@ describe('payout account list', () => {
     await flushPromises()
     await button(w, '确定').trigger('click')
     await flushPromises()
-    expect(transport.calls.map((c) => c.path)).toEqual(['/Expert/accountList', '/Expert/accountDel', '/Expert/accountList'])
+    expect(api.calls.map((c) => c.path)).toEqual(['/Expert/accountList', '/Expert/accountDel', '/Expert/accountList'])
   })
 })

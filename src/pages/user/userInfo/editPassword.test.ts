@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -9,31 +9,22 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer } from '../../../../tests/support/fake-transport'
+import { answersByPath, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import EditPassword from './editPassword.vue'
 
 const rt = vi.mocked(runtime)
 let answer: () => Answer
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest(answersByPath(() => answer()))
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   answer = () => ({ body: { st: 1, msg: 'ok', data: null } })
-  transport = fakeTransport(() => answer())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  transport.restore()
-  closePages()
 })
 
 async function open(userId: number, userType: number) {
-  runtime.setStorageSync('QMX_USER_ID', userId)
-  runtime.setStorageSync('QMX_USER_TYPE', userType)
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: userId, user_type: userType })
+  signInAs(userType, userId, { user_id: userId, user_type: userType })
   const mounted = await mountPage(EditPassword, { path: '/pages/user/userInfo/editPassword' })
   await flushPromises()
   return mounted
@@ -48,7 +39,6 @@ async function fill(w: VueWrapper, old: string, psw: string, again: string) {
   await flushPromises()
 }
 
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 
 describe('the password change', () => {
   it('three masked fields; the old one takes 11 characters', async () => {
@@ -71,7 +61,7 @@ describe('the password change', () => {
     const { wrapper: w } = await open(101, 2)
     await fill(w, old, psw, again)
     expect(toasts()).toEqual([message])
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it.each([
@@ -80,7 +70,7 @@ describe('the password change', () => {
   ])('user %s: %s, then everything stored goes and the home tab opens a second later', async (id, type, path) => {
     const { wrapper: w, store } = await open(id, type)
     await fill(w, 'demo123', 'n3w', 'n3w')
-    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([
+    expect(api.calls.map((c) => [c.path, c.fields])).toEqual([
       [path, { user_id: String(id), old_password: 'demo123', re_password: 'n3w', password: 'n3w' }],
     ])
     expect(toasts()).toEqual(['您已成功修改密码,请重新登录'])
@@ -103,6 +93,6 @@ describe('the password change', () => {
   it('a wind farm fills the form but nothing is sent', async () => {
     const { wrapper: w } = await open(1, 1)
     await fill(w, 'old', 'n3w', 'n3w')
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -11,31 +11,22 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer, Recorded } from '../../../../tests/support/fake-transport'
+import { answersByPath, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import EditPhone from './editPhone.vue'
 
 const rt = vi.mocked(runtime)
 let answer: (req: Recorded) => Answer
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest(answersByPath((req) => answer(req)))
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   answer = () => ({ body: { st: 1, msg: 'ok', data: null } })
-  transport = fakeTransport((req) => answer(req))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  transport.restore()
-  closePages()
 })
 
 async function open(userId: number, userType: number) {
-  runtime.setStorageSync('QMX_USER_ID', userId)
-  runtime.setStorageSync('QMX_USER_TYPE', userType)
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: userId, user_type: userType, nickname: '王' })
+  signInAs(userType, userId, { user_id: userId, user_type: userType, nickname: '王' })
   const mounted = await mountPage(EditPhone, { path: '/pages/user/userInfo/editPhone' })
   await flushPromises()
   return mounted
@@ -44,14 +35,13 @@ async function open(userId: number, userType: number) {
 const inputs = (w: VueWrapper) => w.findAll('input')
 const codeButton = (w: VueWrapper) => w.get('.edit-phone__code')
 const submit = (w: VueWrapper) => w.get('.btn').trigger('click')
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 
 describe('the code button', () => {
   it('asks no code without a number', async () => {
     const w = (await open(101, 2)).wrapper
     await codeButton(w).trigger('click')
     expect(toasts()).toEqual(['请填写手机号'])
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it.each([
@@ -62,17 +52,17 @@ describe('the code button', () => {
     await inputs(w)[0].setValue('13712345678')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([[path, { mobile: '13712345678', sendType: '2' }]])
+    expect(api.calls.map((c) => [c.path, c.fields])).toEqual([[path, { mobile: '13712345678', sendType: '2' }]])
     expect(codeButton(w).text()).toBe('59s')
     await codeButton(w).trigger('click')
     await vi.advanceTimersByTimeAsync(58_000)
     await codeButton(w).trigger('click')
-    expect(transport.calls).toHaveLength(1)
+    expect(api.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton(w).text()).toBe('获取验证码')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(transport.calls).toHaveLength(2)
+    expect(api.calls).toHaveLength(2)
     expect(codeButton(w).text()).toBe('59s')
   })
 
@@ -81,7 +71,7 @@ describe('the code button', () => {
     await inputs(w)[0].setValue('13712345678')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it('the number field takes 11 characters', async () => {
@@ -101,7 +91,7 @@ describe('"提交"', () => {
     await inputs(w)[1].setValue(code)
     await submit(w)
     expect(toasts()).toEqual([message])
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it.each([
@@ -114,7 +104,7 @@ describe('"提交"', () => {
     await inputs(w)[1].setValue('123456')
     await submit(w)
     await flushPromises()
-    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id), mobile: '13712345678', code: '123456' }]])
+    expect(api.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id), mobile: '13712345678', code: '123456' }]])
     expect(toasts()).toEqual(['修改成功，请重新登录'])
     expect(runtime.getStorageInfoSync().keys).toEqual([])
     expect(rt.protectedStorage.clear).toHaveBeenCalledTimes(1)
@@ -144,7 +134,7 @@ describe('"提交"', () => {
     await inputs(w)[1].setValue('123456')
     await submit(w)
     await flushPromises()
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
     expect(runtime.getStorageSync('QMX_USER_ID')).toBe(1)
   })
 })

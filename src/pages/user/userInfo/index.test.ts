@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -14,31 +14,23 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer, Recorded } from '../../../../tests/support/fake-transport'
+import { answersByPath, signInAs, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import UserInfo from './index.vue'
 
 const rt = vi.mocked(runtime)
 let answer: (req: Recorded) => Answer
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest(answersByPath((req) => answer(req)))
 
 const PROFILE = { nickname: '李强', head_pic: '/uploads/li.png', username: '13800000201' }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
   answer = () => ({ body: { st: 1, msg: 'ok', data: PROFILE } })
-  transport = fakeTransport((req) => answer(req))
-})
-afterEach(() => {
-  transport.restore()
-  closePages()
 })
 
 async function open(userId: number, userType: number) {
-  runtime.setStorageSync('QMX_USER_ID', userId)
-  runtime.setStorageSync('QMX_USER_TYPE', userType)
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: userId, user_type: userType, nickname: '旧名' })
+  signInAs(userType, userId, { user_id: userId, user_type: userType, nickname: '旧名' })
   const mounted = await mountPage(UserInfo, { path: '/pages/user/userInfo/index' })
   await flushPromises()
   return mounted
@@ -54,7 +46,7 @@ describe('the profile', () => {
     [201, 3, '/Engineer/myInfo'],
   ])('user %s (type %s) loads %s on show', async (id, type, path) => {
     const { wrapper: w, page } = await open(id, type)
-    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id) }]])
+    expect(api.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id) }]])
     expect(nickname(w)).toBe('李强')
     expect(avatarSrc(w)).toBe('/uploads/li.png')
     expect(w.findAll('.user-info__value')[0].text()).toBe('13800000201')
@@ -67,7 +59,7 @@ describe('the profile', () => {
 
   it('a wind farm loads nothing: empty name and the default picture', async () => {
     const { wrapper: w } = await open(1, 1)
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
     expect(nickname(w)).toBe('')
     expect(avatarSrc(w)).toBe('/static/mine/defaultImg.png')
   })
@@ -124,7 +116,7 @@ describe('"保存"', () => {
     await w.get('.user-info__input').setValue(name)
     await w.get('.user-info__save').trigger('click')
     expect(toasts()).toEqual([[message, 'none']])
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it('a farm with a typed name and an uploaded picture saves, and the account shows them', async () => {
@@ -135,7 +127,7 @@ describe('"保存"', () => {
     await w.get('.user-info__input').setValue('岚山一场')
     await w.get('.user-info__save').trigger('click')
     await flushPromises()
-    expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([
+    expect(api.calls.map((c) => [c.path, c.fields])).toEqual([
       ['/agree/userUpdate', { user_id: '1', user_type: '1', nickname: '岚山一场', avatar: '/uploads/new.png' }],
     ])
     expect(store.getters.userInfo).toMatchObject({ nickname: '岚山一场', avatar: '/uploads/new.png' })
@@ -156,11 +148,11 @@ describe('"保存"', () => {
   it('a second tap while the save is on its way sends nothing more', async () => {
     const { wrapper: w } = await open(201, 3)
     answer = () => new Promise<Answer>((r) => setTimeout(() => r({ body: { st: 1, msg: 'ok', data: null } }), 20)) as never
-    transport.calls.length = 0
+    api.calls.length = 0
     await w.get('.user-info__save').trigger('click')
     await w.get('.user-info__save').trigger('click')
     await new Promise((r) => setTimeout(r, 40))
     await flushPromises()
-    expect(transport.calls.map((c) => c.path)).toEqual(['/agree/userUpdate'])
+    expect(api.calls.map((c) => c.path)).toEqual(['/agree/userUpdate'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -11,15 +11,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { clearStorageSync, setStorageSync } from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer, Recorded } from '../../../../tests/support/fake-transport'
+import { ok, refused, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import Wallet from './index.vue'
 
 const rt = vi.mocked(runtime)
-
-const ok = (data: unknown = null): Answer => ({ body: { st: 1, msg: 'success', data } })
-const refused = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
 
 const withdrawal = (i: number, bank_name = '中国建设银行') => ({
   id: i,
@@ -35,35 +32,22 @@ const flow = (i: number, type = 0) => ({ id: i, type, type_f: '订单奖励', op
 /** Pages of a list, answered by the requested page. */
 const paged = <T,>(pages: T[][]) => (req: Recorded): Answer => ok({ total_page: pages.length, lists: pages[Number(req.fields.page) - 1] ?? [] })
 
-const answers: Record<string, (req: Recorded) => Answer | Promise<Answer>> = {}
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest()
+const { answers, sent, paths } = api
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  clearStorageSync()
-  for (const k of Object.keys(answers)) delete answers[k]
   answers['/Engineer/money'] = () => ok({ total_money: '12850.50', wait_money: 2450.5, deposit_money: '1800', can_money: '8600.00' })
   answers['/Expert/money'] = answers['/Engineer/money']
   answers['/agree/userEarnMoney'] = () => ok({ orderToEarned: '2150.50', topToEarned: '300', orderEarned: 15600, topEarned: '' })
   answers['/Engineer/withdrawalList'] = paged([[withdrawal(1), withdrawal(2, '微信'), withdrawal(3, '支付宝')]])
   answers['/Engineer/moneyList'] = paged([[flow(1, 0), flow(2, 1), flow(3, 2)]])
-  transport = fakeTransport((req) => (answers[req.path] ?? (() => ok()))(req))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  transport.restore()
-  closePages()
 })
 
 async function open(userType = 3, userId = 201) {
-  setStorageSync('QMX_USER_ID', userId)
-  setStorageSync('QMX_USER_TYPE', userType)
+  signInAs(userType, userId)
   return mountPage(Wallet, { path: '/pages/user/wallet/index' })
 }
 
-const paths = () => transport.calls.map((c) => c.path)
-const sent = (path: string) => transport.calls.filter((c) => c.path === path).map((c) => c.fields)
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 const rows = (w: VueWrapper) =>
   w.findAll('.record-row').map((r) => [r.get('.record-row__title').text(), r.get('.record-row__time').text(), r.get('.record-row__amount').text()])
 const icons = (w: VueWrapper) => w.findAll('.record-row__icon').map((i) => i.attributes('src'))
@@ -74,7 +58,7 @@ describe('wallet', () => {
   it('asks, in order and under one loading indicator, for the figures, the earnings and page 1 of both lists', async () => {
     const { wrapper: w } = await open()
     expect(paths()).toEqual(['/Engineer/money', '/agree/userEarnMoney', '/Engineer/withdrawalList', '/Engineer/moneyList'])
-    expect(transport.calls.map((c) => c.fields)).toEqual([
+    expect(api.calls.map((c) => c.fields)).toEqual([
       { user_id: '201' },
       { user_id: '201', user_type: '3' },
       { user_id: '201', page: '1' },
@@ -84,7 +68,7 @@ describe('wallet', () => {
     expect(rt.showLoading.mock.calls[0][0]).toMatchObject({ title: '加载中', mask: true })
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
 
-    expect(w.get('.wallet-nav__title').text()).toBe('钱包')
+    expect(w.get('.common-nav__title').text()).toBe('钱包')
     expect(w.get('.wallet__total').text()).toBe('12850.50')
     expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(['¥2450.50', '¥1800.00'])
     expect(w.findAll('.wallet__earn').map((e) => e.text())).toEqual([
@@ -103,7 +87,7 @@ describe('wallet', () => {
 
   it('the flow tab signs income "+" and the rest "-", and asks nothing more on its first tap than its page 1', async () => {
     const { wrapper: w } = await open()
-    transport.calls.length = 0
+    api.calls.length = 0
     await tab(w, '流水记录').trigger('click')
     await flushPromises()
     expect(paths()).toEqual(['/Engineer/moneyList'])
@@ -115,14 +99,14 @@ describe('wallet', () => {
     ])
     expect(tab(w, '流水记录').classes()).toContain('is-active')
 
-    transport.calls.length = 0
+    api.calls.length = 0
     await tab(w, '流水记录').trigger('click')
     await flushPromises()
     expect(paths()).toEqual([])
 
     await tab(w, '提现记录').trigger('click')
     await flushPromises()
-    expect(transport.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/withdrawalList', '1']])
+    expect(api.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/withdrawalList', '1']])
   })
 
   it('an account without records shows the empty state on both tabs, no footer, and a reach asks nothing', async () => {
@@ -134,7 +118,7 @@ describe('wallet', () => {
     await tab(w, '流水记录').trigger('click')
     await flushPromises()
     expect(w.find('.nullpage').exists()).toBe(true)
-    transport.calls.length = 0
+    api.calls.length = 0
     page.fire('reachBottom')
     await flushPromises()
     expect(paths()).toEqual([])
@@ -147,7 +131,7 @@ describe('wallet', () => {
     answers['/Engineer/withdrawalList'] = paged([Array.from({ length: n }, (_, i) => withdrawal(i + 1))])
     const { wrapper: w, page } = await open()
     expect(footer(w)).toBe(status)
-    transport.calls.length = 0
+    api.calls.length = 0
     page.fire('reachBottom')
     await flushPromises()
     expect(paths()).toEqual([])
@@ -162,7 +146,7 @@ describe('wallet', () => {
     expect(footer(w)).toBe('loadmore')
 
     for (const next of ['2', '3']) {
-      transport.calls.length = 0
+      api.calls.length = 0
       page.fire('reachBottom')
       await flushPromises()
       expect(footer(w)).toBe('loading')
@@ -171,7 +155,7 @@ describe('wallet', () => {
       expect(paths()).toEqual([])
       vi.advanceTimersByTime(1)
       await flushPromises()
-      expect(transport.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/withdrawalList', next]])
+      expect(api.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/withdrawalList', next]])
     }
     expect(rows(w)).toHaveLength(18)
     expect(footer(w)).toBe('nomore')
@@ -184,19 +168,19 @@ describe('wallet', () => {
     const { wrapper: w, page } = await open()
     await tab(w, '流水记录').trigger('click')
     await flushPromises()
-    transport.calls.length = 0
+    api.calls.length = 0
     page.fire('reachBottom')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(transport.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/moneyList', '2']])
+    expect(api.calls.map((c) => [c.path, c.fields.page])).toEqual([['/Engineer/moneyList', '2']])
   })
 
   it('a later show reloads both lists from page 1 instead of appending', async () => {
     const { wrapper: w, page } = await open()
-    transport.calls.length = 0
+    api.calls.length = 0
     page.fire('show')
     await flushPromises()
-    expect(transport.calls.map((c) => c.fields.page ?? '')).toEqual(['', '', '1', '1'])
+    expect(api.calls.map((c) => c.fields.page ?? '')).toEqual(['', '', '1', '1'])
     expect(rows(w)).toHaveLength(3)
   })
 
@@ -251,7 +235,7 @@ describe('wallet', () => {
 
   it('the back arrow leaves the page', async () => {
     const { wrapper: w } = await open()
-    await w.get('.wallet-nav__back').trigger('click')
+    await w.get('.common-nav__back').trigger('click')
     expect(rt.navigateBack).toHaveBeenCalled()
   })
 })

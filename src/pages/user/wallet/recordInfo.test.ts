@@ -26,7 +26,7 @@ const lines = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
 describe('bill page', () => {
   it('shows the record’s fields in order, without a server call', async () => {
     const { wrapper: w, calls } = await open(billParam({ type: 1, type_f: '提现', opt_type_f: '银行卡提现', account_name: '中国建设银行', money: '900', addtime_f: 'x' }))
-    expect(w.get('.wallet-nav__title').text()).toBe('账单信息')
+    expect(w.get('.common-nav__title').text()).toBe('账单信息')
     expect(lines(w)).toEqual([
       ['账单类型', '提现'],
       ['方式', '银行卡提现'],
@@ -52,7 +52,7 @@ describe('bill page', () => {
 
   it('the back arrow leaves the page', async () => {
     const { wrapper: w } = await open('')
-    await w.get('.wallet-nav__back').trigger('click')
+    await w.get('.common-nav__back').trigger('click')
     expect(vi.mocked(runtime).navigateBack).toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -11,14 +11,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { clearStorageSync, setStorageSync } from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import type { Answer } from '../../../../tests/support/fake-transport'
+import { ok, refused, signInAs, toasts, usePageTest } from '../../../../tests/support/answers'
+import { mountPage } from '../../../../tests/support/mount-page'
 import TxInfo from './txInfo.vue'
 
 const rt = vi.mocked(runtime)
-const ok = (data: unknown = null): Answer => ({ body: { st: 1, msg: 'success', data } })
-const refused = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
 
 const ACCOUNTS = [
   { id: 1, account_type: 'bank', account_name: '中国建设银行', account_no: '6217000010001234567' },
@@ -27,31 +25,19 @@ const ACCOUNTS = [
   { id: 4, account_type: 'card', account_name: '其他', account_no: '12' },
 ]
 
-const answers: Record<string, (req: Recorded) => Answer | Promise<Answer>> = {}
-let transport: ReturnType<typeof fakeTransport>
+const api = usePageTest()
+const { answers, sent } = api
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  clearStorageSync()
-  for (const k of Object.keys(answers)) delete answers[k]
   answers['/Engineer/accountList'] = () => ok(ACCOUNTS)
   answers['/Expert/accountList'] = () => ok(ACCOUNTS.slice(0, 1))
-  transport = fakeTransport((req) => (answers[req.path] ?? (() => ok()))(req))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  transport.restore()
-  closePages()
 })
 
 async function open(money?: string, userType = 3, userId = 201) {
-  setStorageSync('QMX_USER_ID', userId)
-  setStorageSync('QMX_USER_TYPE', userType)
+  signInAs(userType, userId)
   return mountPage(TxInfo, { path: '/pages/user/wallet/txInfo', query: money === undefined ? {} : { money } })
 }
 
-const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
-const sent = (path: string) => transport.calls.filter((c) => c.path === path).map((c) => c.fields)
 const sheetLines = (w: VueWrapper) =>
   w.findAll('.account-sheet__item').map((i) => [
     i.find('img.account-sheet__icon').exists() ? i.get('img.account-sheet__icon').attributes('src') : '',
@@ -76,7 +62,7 @@ async function submit(w: VueWrapper, money: string) {
 describe('withdrawal', () => {
   it('lists the accounts with their icons and masked numbers; a tap chooses one and closes the sheet', async () => {
     const { wrapper: w } = await open('8600.00')
-    expect(w.get('.wallet-nav__title').text()).toBe('立即提现')
+    expect(w.get('.common-nav__title').text()).toBe('立即提现')
     expect(w.get('.tx__can').text()).toBe('可提现金额 8600.00')
     expect(w.get('.tx__input').attributes('placeholder')).toBe('请输入提现金额，不支持小数点提现')
     expect(sent('/Engineer/accountList')).toEqual([{ user_id: '201' }])
@@ -205,7 +191,7 @@ describe('withdrawal', () => {
 
   it('another account type lists no accounts and sends nothing', async () => {
     const { wrapper: w } = await open('100', 1, 1)
-    expect(transport.calls).toEqual([])
+    expect(api.calls).toEqual([])
     await submit(w, '10')
     expect(toasts()).toEqual(['请选择收款账户'])
   })

@@ -108,13 +108,3 @@ export function hasTimeLine(list: readonly { time?: unknown }[], index: number):
 export function avatarOf(url: unknown): string {
   return typeof url === 'string' && url !== '' ? url : settings.defaultAvatar
 }
-
-/** A query value as the route gave it (undecoded). */
-export function queryText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

@@ -118,3 +118,28 @@ export function showTotal(total: number | '' | undefined): string {
 export function windExtendJson(totals: Totals, values: readonly PhaseValues[]): string {
   return JSON.stringify({ wind_base: totals, wind_stages: values })
 }
+
+function times(a: Decimal, b: Decimal): Decimal {
+  return { digits: a.digits * b.digits, scale: a.scale + b.scale }
+}
+
+/**
+ * The sum over phases of the product of the named fields' values (times 1000 when asked);
+ * NaN when one of them is not a number.
+ */
+export function sumOfProducts(values: readonly PhaseValues[], titles: readonly (string | undefined)[], thousandfold = false): number {
+  let sum: Decimal = { digits: 0n, scale: 0 }
+  for (const phase of values) {
+    let product: Decimal = { digits: 1n, scale: 0 }
+    for (const title of titles) {
+      const d = readDecimal(title === undefined ? '' : phase[title])
+      if (!d) return NaN
+      product = times(product, d)
+    }
+    sum = add(sum, thousandfold ? times1000(product) : product)
+  }
+  return toNumber(sum)
+}
+
+/** Whether a row's flag marks it required: any flag but an empty one, "0" or "false". */
+export const isRequiredFlag = (flag: string | undefined) => !!flag && flag !== '0' && flag !== 'false'

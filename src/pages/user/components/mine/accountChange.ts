@@ -3,9 +3,11 @@
  * sign-out after a change, which ends on the home tab (and from there on the sign-in page).
  */
 import type { Store } from 'vuex'
-import type { AllState } from '@/store'
+import { isReply, type Call, type Fields } from '@/api'
+import { useStore, type AllState } from '@/store'
 import { sameCode } from '@/utils/codes'
-import { goUrl } from '@/utils/commonUtils'
+import { getUserId, goUrl } from '@/utils/commonUtils'
+import { createSubmitGuard } from '@/utils/guard'
 import zev from '@/utils/zev'
 import { wipeAllStorage } from './leave'
 
@@ -27,4 +29,27 @@ export async function signOutAfterChange(store: Store<AllState>, message: string
   store.commit('cleanUserInfo')
   await wiping
   setTimeout(() => goUrl(HOME_TAB, 1), SIGN_OUT_DELAY_MS)
+}
+
+/**
+ * A page's account change: `send` posts the fields with the signed-in role's call (nothing for
+ * another user type), one at a time, and a success signs out with `message`. A refusal was shown
+ * by the request client and is logged under `tag`; the page's fields stay as typed.
+ */
+export function useAccountChange(message: string, tag: string) {
+  const store = useStore()
+  const guard = createSubmitGuard()
+  return function send(expert: Call, engineer: Call, fields: Fields): void {
+    const { user_id, user_type } = getUserId()
+    const update = roleCall(user_type, expert, engineer)
+    if (!update) return
+    void guard.run(async () => {
+      try {
+        const res = await update({ user_id, ...fields })
+        if (isReply(res)) await signOutAfterChange(store, message)
+      } catch (err) {
+        console.log(`${tag} change refused`, err)
+      }
+    })
+  }
 }

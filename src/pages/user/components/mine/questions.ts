@@ -1,4 +1,4 @@
-/** The FAQ pages' shared bits: the call of the user type, and query values as typed. */
+/** The FAQ pages' shared bits: the call of the user type. */
 import type { Call } from '@/api'
 import { codeOf } from '@/utils/codes'
 
@@ -11,14 +11,4 @@ export interface Question {
 export function questionCall(userType: unknown, calls: readonly [wind: Call, expert: Call, engineer: Call]): Call | null {
   const type = codeOf(userType)
   return Number.isInteger(type) && type >= 1 && type <= 3 ? calls[type - 1] : null
-}
-
-/** A query value as it was before encoding; a value that is no valid encoding is kept as it is. */
-export function decodeQueryValue(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }

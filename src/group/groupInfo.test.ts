@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  previewImage: vi.fn(() => Promise.resolve()),
+  share: vi.fn(() => Promise.resolve()),
+  hideTabBar: vi.fn(() => Promise.resolve()),
+  showTabBar: vi.fn(() => Promise.resolve()),
+}))
+
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import * as runtime from '@/runtime'
+import { fakeTransport, type Answer, type Recorded } from '../../tests/support/fake-transport'
+import { closePages, mountPage } from '../../tests/support/mount-page'
+import GroupInfo from './groupInfo.vue'
+import VideoInfo from './videoInfo.vue'
+
+const rt = vi.mocked(runtime)
+const NOW = Math.floor(Date.now() / 1000)
+
+const POST = {
+  id: 5,
+  user_id: 201,
+  user: { user_id: 201, user_type: 3, nickname: '李强', group_name: '中级工程师', avatar: '', reg_time: 1_622_505_600 },
+  follow_status: 0,
+  content: '满发%21',
+  img: '/a.jpg,/b.jpg,/c.jpg',
+  video: '',
+  forum_category_id: 2,
+  address: '山东省日照市岚山区虎山镇风电场',
+  create_time: NOW - 3600,
+  browse_num: 50,
+  praise_num: 9,
+  comment_num: 4,
+  forward_num: 1,
+  praise_status: 0,
+}
+const VIDEO_POST = { ...POST, id: 7, img: '', video: '/v.mp4', content: '视频%21' }
+const COMMENTS = [
+  { id: 1, user: { nickname: '王', avatar: '' }, content: '%E5%A5%BD', create_time: NOW - 120 },
+  { id: 2, user: { nickname: '赵磊', avatar: 'http://x/a.png' }, content: '不错', create_time: NOW - 2 * 86400 },
+]
+
+type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
+let server: Server
+let transport: ReturnType<typeof fakeTransport>
+const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
+const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  runtime.clearStorageSync()
+  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1 })
+  runtime.setStorageSync('QMX_USER_ID', 1)
+  runtime.setStorageSync('QMX_USER_TYPE', 1)
+  rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  server = {
+    '/Forum/forumInfo': (req) => reply(req.fields.id === '7' ? VIDEO_POST : POST),
+    '/comment/commentList': () => reply(COMMENTS),
+    '/comment/commentLike': () => reply('点赞成功'),
+    '/comment/follow': () => reply(null, '关注成功'),
+    '/comment/addComment': () => reply(null, '评论成功'),
+    '/comment/forward': () => reply(null, '转发成功'),
+  }
+  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
+})
+afterEach(() => {
+  closePages()
+  transport.restore()
+  vi.useRealTimers()
+})
+
+const PAGES = { picture: [GroupInfo, '/group/groupInfo', '5'], video: [VideoInfo, '/group/videoInfo', '7'] } as const
+
+async function open(kind: keyof typeof PAGES = 'picture') {
+  const [component, path, id] = PAGES[kind]
+  const opened = await mountPage(component, { path, query: { id } })
+  await flushPromises()
+  return opened
+}
+
+const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const toasts = () => rt.showToast.mock.calls.map(([o]) => [o.title, o.icon])
+const heading = (w: VueWrapper) => w.get('.post-detail__heading').text()
+const likeCount = (w: VueWrapper) => w.get('.post-detail__counters .post-card__like').text()
+
+describe('opening a post', () => {
+  it('loads the post with the account, then its comments; the spinner shows until both came', async () => {
+    let answer!: (a: Answer) => void
+    server['/comment/commentList'] = () => new Promise<Answer>((r) => (answer = r))
+    const { wrapper } = await open()
+    expect(wrapper.find('.pageloading').exists()).toBe(true)
+    answer(reply(COMMENTS))
+    await flushPromises()
+    expect(calls('/Forum/forumInfo').map((c) => c.fields)).toEqual([{ id: '5', user_id: '1', user_type: '1' }])
+    expect(calls('/comment/commentList').map((c) => c.fields)).toEqual([{ id: '5', type: '1' }])
+    expect(wrapper.find('.pageloading').exists()).toBe(false)
+    expect(wrapper.get('.post-detail__text').text()).toBe('满发!')
+    expect(wrapper.get('.post-card__place').text()).toBe('山东省日照市岚山区虎山镇风电场')
+    expect(wrapper.get('.post-card__topic').text()).toBe('#心情说说')
+    expect(wrapper.get('.post-card__follow').attributes('src')).toBe('/static/icons/gz.png')
+    // the heading counts the comments loaded, not comment_num
+    expect(heading(wrapper)).toBe('全部评论(2)')
+    expect(wrapper.findAll('.comment-row').map((r) => [r.get('.comment-row__name').text(), r.get('.comment-row__text').text(), r.get('.comment-row__age').text()])).toEqual([
+      ['王', '好', '2分钟前'],
+      ['赵磊', '不错', '2天前'],
+    ])
+  })
+
+  it.each([
+    ['picture', '满发!'],
+    ['video', '视频%21'],
+  ] as const)('the %s page shows the text as "%s"', async (kind, text) => {
+    const { wrapper } = await open(kind)
+    expect(wrapper.get('.post-detail__text').text()).toBe(text)
+  })
+
+  it('no comments: "(0)" and "暂无评论，快来抢沙发吧"; a refused post shows the empty view after both loads', async () => {
+    server['/comment/commentList'] = () => reply([])
+    let { wrapper } = await open()
+    expect(heading(wrapper)).toBe('全部评论(0)')
+    expect(wrapper.get('.post-detail__none').text()).toBe('暂无评论，快来抢沙发吧')
+    closePages()
+    server['/Forum/forumInfo'] = () => refuse('动态不存在或已删除')
+    ;({ wrapper } = await open())
+    expect(wrapper.find('.pageloading').exists()).toBe(false)
+    expect(wrapper.find('.nullpage').exists()).toBe(true)
+    expect(toasts()).toContainEqual(['动态不存在或已删除', 'none'])
+  })
+
+  it('one picture shows large, more as a grid; a tap previews all of them from that picture', async () => {
+    server['/Forum/forumInfo'] = () => reply({ ...POST, img: '/only.jpg' })
+    let { wrapper } = await open()
+    expect(wrapper.find('.post-detail__single').attributes('src')).toBe('/only.jpg')
+    closePages()
+    server['/Forum/forumInfo'] = () => reply(POST)
+    ;({ wrapper } = await open())
+    const cells = wrapper.findAll('.post-detail__cell')
+    expect(cells).toHaveLength(3)
+    await cells[2].trigger('click')
+    expect(rt.previewImage).toHaveBeenCalledWith(expect.objectContaining({ urls: ['/a.jpg', '/b.jpg', '/c.jpg'], current: 2 }))
+  })
+
+  it('a pull-down reloads the post and its comments', async () => {
+    const { wrapper, page } = await open()
+    server['/comment/commentList'] = () => reply([COMMENTS[0]])
+    page.fire('pullDownRefresh')
+    await flushPromises()
+    expect(calls('/Forum/forumInfo')).toHaveLength(2)
+    expect(calls('/comment/commentList').at(-1)!.fields).toEqual({ id: '5', type: '1' })
+    expect(heading(wrapper)).toBe('全部评论(1)')
+  })
+})
+
+describe('the flows on the post', () => {
+  it('a like flips the glyph and count at the tap and toasts "点赞成功"; a refused one puts them back', async () => {
+    let answer!: (a: Answer) => void
+    server['/comment/commentLike'] = () => new Promise<Answer>((r) => (answer = r))
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper } = await open()
+    await wrapper.get('.post-detail__like').trigger('click')
+    expect(likeCount(wrapper)).toBe('10')
+    expect(wrapper.get('.post-detail__like').text()).toBe('已点赞')
+    expect(calls('/comment/commentLike')[0].fields).toMatchObject({ relation_id: '5', status: '1', type: '1' })
+    answer(reply('点赞成功'))
+    await flushPromises()
+    expect(toasts().at(-1)).toEqual(['点赞成功', 'success'])
+    vi.advanceTimersByTime(300)
+    server['/comment/commentLike'] = () => refuse('操作太频繁')
+    await wrapper.get('.post-detail__counters .post-card__like').trigger('click')
+    await flushPromises()
+    expect(calls('/comment/commentLike').at(-1)!.fields.status).toBe('0')
+    expect(likeCount(wrapper)).toBe('10')
+    expect(wrapper.get('.post-detail__like').text()).toBe('已点赞')
+  })
+
+  it('follow and unfollow (asked with #D61B0A) flip the picture with their own toasts', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('.post-card__follow').trigger('click')
+    await flushPromises()
+    expect(calls('/comment/follow')[0].fields).toEqual({ user_id: '1', user_type: '1', follow_id: '201', follow_type: '3', status: '1' })
+    expect(toasts().at(-1)).toEqual(['关注成功', 'success'])
+    expect(wrapper.get('.post-card__follow').attributes('src')).toBe('/static/icons/ygz.png')
+    await wrapper.get('.post-card__follow').trigger('click')
+    await flushPromises()
+    expect(rt.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定取消关注？', confirmColor: '#D61B0A' })
+    expect(toasts().at(-1)).toEqual(['取消关注成功', 'success'])
+    expect(wrapper.get('.post-card__follow').attributes('src')).toBe('/static/icons/gz.png')
+  })
+
+  it('a comment of blanks is refused; a comment reloads the post and comments under "加载中" and shows "评论成功"', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('.post-detail__write').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    await wrapper.get('.reply-bar__input').setValue('   ')
+    await wrapper.get('.reply-bar__send').trigger('click')
+    await flushPromises()
+    expect(toasts().at(-1)).toEqual(['评论内容不能为空！', 'none'])
+    expect(calls('/comment/addComment')).toHaveLength(0)
+    await wrapper.get('.post-detail__write').trigger('click')
+    await wrapper.get('.reply-bar__input').setValue('学习了')
+    server['/comment/commentList'] = () => reply([{ id: 3, user: { nickname: '华能岚山风电场' }, content: '学习了', create_time: NOW }, ...COMMENTS])
+    await wrapper.get('.reply-bar__send').trigger('click')
+    await flushPromises()
+    expect(calls('/comment/addComment').map((c) => c.fields)).toEqual([{ user_id: '1', user_type: '1', relation_id: '5', content: '学习了', type: '1' }])
+    expect(rt.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中' }))
+    expect(calls('/Forum/forumInfo').at(-1)!.fields).toEqual({ id: '5', user_id: '1', user_type: '1' })
+    expect(heading(wrapper)).toBe('全部评论(3)')
+    expect(toasts().at(-1)).toEqual(['评论成功', 'none'])
+    expect((wrapper.get('.reply-bar__input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a share records the post, then toasts "转发成功" and adds one to the forward count', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('.post-detail__forward').trigger('click')
+    wrapper.findComponent({ name: 'Share' }).vm.$emit('shareClick', 1)
+    await flushPromises()
+    expect(rt.share).toHaveBeenCalledWith(expect.objectContaining({ title: '满发%21', imageUrl: '/a.jpg' }))
+    expect(rt.share.mock.calls[0][0].href).toMatch(/group\/groupInfo\?id=5$/)
+    expect(calls('/comment/forward')[0].fields).toEqual({ user_id: '1', user_type: '1', relevance_id: '5', status: '1', type: '1' })
+    expect(toasts().at(-1)).toEqual(['转发成功', 'none'])
+    expect(wrapper.get('.post-detail__counters .post-card__forward').text()).toBe('2')
+  })
+})
+
+describe('the video post page', () => {
+  it('shows the player while the bar is hidden and the cover with the play picture while writing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper } = await open('video')
+    expect(wrapper.get('video').attributes()).toMatchObject({ src: '/v.mp4', poster: '/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg' })
+    expect(wrapper.find('.reply-bar').exists()).toBe(false)
+    expect(wrapper.find('.post-detail__counters .icon-zhuanfa').exists()).toBe(true)
+    await wrapper.get('.post-detail__write').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.get('.post-detail__cover .post-card__play').attributes('src')).toBe('/static/newImg/bofang.png')
+    wrapper.findComponent({ name: 'Reply' }).vm.$emit('setFocus', false)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(wrapper.find('.reply-bar').exists()).toBe(false)
+    expect(wrapper.find('video').exists()).toBe(true)
+  })
+})
+
+describe('signed out', () => {
+  it('reads the post; "写评论", the like, the follow picture and the share sheet\'s "取消" open the sign-in page', async () => {
+    runtime.clearStorageSync()
+    const { wrapper } = await open()
+    expect(calls('/Forum/forumInfo')[0].fields).toEqual({ id: '5', user_id: '', user_type: '' })
+    await wrapper.get('.post-detail__write').trigger('click')
+    await wrapper.get('.post-detail__like').trigger('click')
+    await wrapper.get('.post-card__follow').trigger('click')
+    await wrapper.get('.post-detail__forward').trigger('click')
+    await wrapper.get('.share-sheet__cancel').trigger('click')
+    await flushPromises()
+    expect(rt.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(Array(4).fill('/pages/login/index'))
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(false)
+    expect(likeCount(wrapper)).toBe('9')
+    expect(calls('/comment/commentLike')).toHaveLength(0)
+    expect(calls('/comment/follow')).toHaveLength(0)
+  })
+})

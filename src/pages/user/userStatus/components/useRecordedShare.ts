@@ -1,0 +1,27 @@
+/**
+ * The share sheet of the personal community pages: a choice shares the remembered entry; 500
+ * toasts "分享失败"; a share that went out is recorded once the sign-in gate lets it, and only a
+ * stored record toasts "转发成功" (no icon) and runs `onRecorded`.
+ */
+import { useShare, type ShareChannel, type ShareItem } from '@/composables/useShare'
+import { useLoginGate } from '@/composables/useInteractions'
+import zev from '@/utils/zev'
+
+export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded: () => unknown) {
+  const { gate } = useLoginGate()
+  const sharing = useShare<T>((entry) => (entry === undefined ? null : values(entry)), { beforeRecord: () => gate() })
+
+  async function shareClick(channel: ShareChannel): Promise<void> {
+    const outcome = await sharing.shareClick(channel)
+    if (!outcome) return
+    if (outcome.result !== 200) {
+      zev.Toast('分享失败')
+      return
+    }
+    if (!outcome.reply) return
+    zev.Toast('转发成功')
+    await onRecorded()
+  }
+
+  return { showShare: sharing.show, toshare: sharing.open, setShow: sharing.setShow, shareClick }
+}

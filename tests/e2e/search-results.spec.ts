@@ -1,0 +1,42 @@
+import { test, expect, topPage, signedIn } from './support/fixtures'
+
+test.beforeEach(async ({ context }) => signedIn(context))
+
+test('a search from the home tab shows its results by tab, likes a post and opens a video', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
+  await expect(page.locator('.lq-toast')).toBeHidden()
+  await page.locator('.index-search:visible').click()
+  const searchPage = topPage(page)
+  await expect(searchPage).toHaveAttribute('data-page', '/pages/search/index')
+  await searchPage.locator('.search-page__guess .search-page__word', { hasText: '变流器' }).click()
+
+  const results = topPage(page)
+  await expect(results).toHaveAttribute('data-page', '/pages/search/search-result')
+  await expect(results.locator('.search-nav__word')).toHaveText('变流器')
+  await expect(results.getByRole('tab')).toHaveText(['全部', '视频', '图文', '用户'])
+  await expect(results.locator('.search-group__heading')).toHaveText(['变流器- 视频', '变流器- 图文'])
+  await expect(results.locator('.search-row')).toHaveCount(3)
+
+  // "用户": nobody of that name
+  await results.getByRole('tab', { name: '用户' }).click()
+  await expect(results.locator('.search-result__empty')).toContainText('未搜到与变流器相关的内容')
+
+  // "图文": post cards; a like ends in a fresh search that shows the new count
+  await results.getByRole('tab', { name: '图文' }).click()
+  const card = results.locator('.post-card', { hasText: '变流器IGBT模块更换的完整过程' })
+  const like = card.locator('.post-card__like')
+  await expect(like).toHaveText(/^\d+$/)
+  const count = Number(await like.textContent())
+  const liked = (await card.locator('.icon-dianzan-xuanzhong').count()) === 1
+  await like.click()
+  await expect(like).toHaveText(String(count + (liked ? -1 : 1)))
+  await expect(card.locator('.icon-dianzan-xuanzhong')).toHaveCount(liked ? 0 : 1)
+
+  // "视频": a row opens the video
+  await results.getByRole('tab', { name: '视频' }).click()
+  await expect(results.locator('.search-group__head')).toHaveCount(0)
+  await results.locator('.search-row', { hasText: '变流器IGBT模块更换' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/library/videoDetail')
+  expect(page.url()).toContain('/library/videoDetail?id=7')
+})
