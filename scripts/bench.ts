@@ -32,6 +32,7 @@ import { build } from 'vite'
 import type { Rolldown } from 'vite'
 import { buildServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/support/chromium.ts'
+import { DEMO_ACCOUNT as WIND_ACCOUNT, signedInValues } from '../tests/support/demo-account.ts'
 import { formatTable, formatVerdict, summarize, type Check, type Row } from './bench-table.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -47,11 +48,6 @@ const BANNER_TARGET = '/pages/news-detail/news-detail'
 // A wind-farm account's order button switches to this tab.
 const ORDER_TARGET = '/pages/release-order/index'
 
-// The demo wind-farm account, as sign-in stores it.
-const WIND_ACCOUNT = {
-  user_id: 1, user_type: 1, wind_id: 1, wind_sn: 'WF0001', user_sn: 'wf0001',
-  wind_name: '华能岚山风电场', nickname: '华能岚山风电场', user_status: 1,
-}
 
 // ---------------------------------------------------------------- build
 
@@ -212,7 +208,7 @@ async function openPhone(browser: Browser, account?: Record<string, unknown>): P
   })
   context.setDefaultTimeout(TIMEOUT)
   if (account) {
-    const values = { QMX_USER_ID: account.user_id, QMX_USER_TYPE: account.user_type, QMX_USER_INFO: account }
+    const values = signedInValues(account)
     await context.addInitScript((v) => {
       if (sessionStorage.getItem('bench-seeded')) return
       sessionStorage.setItem('bench-seeded', '1')

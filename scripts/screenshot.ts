@@ -13,6 +13,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/support/chromium.ts'
+import { signedInValues } from '../tests/support/demo-account.ts'
 
 const [outDir, ...pages] = process.argv.slice(2)
 if (!outDir || pages.length === 0) {
@@ -35,8 +36,12 @@ const context = await browser.newContext({
   hasTouch: true,
   locale: 'zh-CN',
 })
-if (process.env.STORAGE) {
-  const values = JSON.parse(process.env.STORAGE) as Record<string, unknown>
+const storage: Record<string, unknown> = {
+  ...(process.env.SIGN_IN === '1' ? signedInValues() : {}),
+  ...(process.env.STORAGE ? (JSON.parse(process.env.STORAGE) as Record<string, unknown>) : {}),
+}
+if (Object.keys(storage).length) {
+  const values = storage
   await context.addInitScript((entries: [string, string][]) => {
     for (const [k, v] of entries) localStorage.setItem(k, v)
   }, Object.entries(values).map(([k, v]) => [`lq:${k}`, JSON.stringify(v)] as [string, string]))

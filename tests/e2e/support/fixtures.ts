@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../../server/app.ts'
 import { createStore } from '../../../server/data/store.ts'
+import { DEMO_ACCOUNT, signedInValues } from '../../support/demo-account.ts'
 
 type WorkerFixtures = { server: { app: FastifyInstance; origin: string } }
 type TestFixtures = { app: FastifyInstance }
@@ -41,21 +42,11 @@ export function topPage(page: Page) {
   return page.locator('.page-frame:visible')
 }
 
-/** The demo wind-farm account as sign-in stores it. */
-export const DEMO_ACCOUNT = {
-  user_id: 1,
-  user_type: 1,
-  wind_id: 1,
-  wind_sn: 'WF0001',
-  user_sn: 'wf0001',
-  wind_name: '华能岚山风电场',
-  nickname: '华能岚山风电场',
-  user_status: 1,
-}
+export { DEMO_ACCOUNT }
 
 /** Starts every page of the context with the demo account signed in (as a earlier sign-in left it). */
 export async function signedIn(context: BrowserContext, account: Record<string, unknown> = DEMO_ACCOUNT) {
-  const values = { QMX_USER_ID: account.user_id, QMX_USER_TYPE: account.user_type, QMX_USER_INFO: account }
+  const values = signedInValues(account)
   await context.addInitScript((v) => {
     if (sessionStorage.getItem('e2e-seeded')) return
     sessionStorage.setItem('e2e-seeded', '1')
