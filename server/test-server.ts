@@ -41,13 +41,16 @@ export function useTestServer(opts: TestServerOptions = {}) {
     })
   }
 
-  /** Posts `fields` as a form to `/index.php/Api<path>`; answers the reply's JSON (status 200 asserted). */
-  async function call(path: string, fields: Fields = {}): Promise<Reply> {
+  /**
+   * Posts `fields` as a form to `/index.php/Api<path>` (a string is sent as the form body as it
+   * stands); answers the reply's JSON (status 200 asserted).
+   */
+  async function call(path: string, fields: Fields | string = {}): Promise<Reply> {
     const res = await app.inject({
       method: 'POST',
       url: `/index.php/Api${path}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      payload: typeof fields === 'string' ? fields : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
     })
     expect(res.statusCode).toBe(200)
     return res.json() as Reply

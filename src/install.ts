@@ -51,5 +51,5 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   app.component('wind-page-index', defineAsyncComponent(() => import('@/pages/wind/index/components/Index.vue')))
   app.component('wind-page-add-order', defineAsyncComponent(() => import('@/pages/wind/add-order/add-order.vue')))
   app.component('wind-page-user', defineAsyncComponent(() => import('@/pages/wind/user/user.vue')))
-  app.component('wind-page-message', defineAsyncComponent(() => import('@/components/Message/Message.vue')))
+  app.component('wind-page-message', defineAsyncComponent(() => import('@/pages/wind/message/message.vue')))
 }

@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER_NAME, demoPassword } from '../data/accounts'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer()
+const { call } = server
 
 describe('wind-farm sign-in', () => {
   it('answers the account record for the demo account, in both path forms', async () => {
@@ -68,7 +51,7 @@ describe('share records', () => {
   it('records a share of a signed-in user and refuses one without identity', async () => {
     const ok = await call('/comment/forward', { user_id: 1, user_type: 1, relation_id: 7, type: 4, status: 1 })
     expect(ok.st).toBe(1)
-    expect(app.store.forwards.at(-1)).toMatchObject({ id: '7', type: 4, status: 1 })
+    expect(server.app.store.forwards.at(-1)).toMatchObject({ id: '7', type: 4, status: 1 })
     expect((await call('/comment/forward', { relation_id: 7, type: 4, status: 1 })).st).toBe(0)
   })
 })

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { TIPS } from '../routes/place-search'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 const FORM = {
   wind_id: 1,
@@ -71,10 +50,10 @@ describe('address book', () => {
   it('a save without addr_sex keeps the stored one; a new entry without it carries "1"', async () => {
     const { addr_sex: _, ...noSex } = FORM
     await call('/Wind/addressAdd.html', noSex)
-    expect(app.store.addresses.at(-1)?.addr_sex).toBe('1')
-    app.store.addresses[0].addr_sex = '2'
+    expect(server.app.store.addresses.at(-1)?.addr_sex).toBe('1')
+    server.app.store.addresses[0].addr_sex = '2'
     await call('/Wind/addressSave.html', { ...noSex, address_id: 1 })
-    expect(app.store.addresses[0]).toMatchObject({ addr_sex: '2', addr_linkman: '王工' })
+    expect(server.app.store.addresses[0]).toMatchObject({ addr_sex: '2', addr_linkman: '王工' })
   })
 
   it.each([
@@ -93,7 +72,7 @@ describe('address book', () => {
     [{ wind_id: 99 }, '风场账号不存在'],
   ])('addressAdd refuses %j with "%s" and stores nothing', async (change, msg) => {
     expect(await call('/Wind/addressAdd.html', { ...FORM, ...change })).toEqual({ st: 0, msg, data: null })
-    expect(app.store.addresses).toHaveLength(2)
+    expect(server.app.store.addresses).toHaveLength(2)
   })
 
   it.each([
@@ -107,7 +86,7 @@ describe('address book', () => {
   })
 
   it('an entry of another farm is neither read, changed nor deleted', async () => {
-    app.store.accounts.push({ ...app.store.accounts[0], wind_id: 2, user_name: 'other' })
+    server.app.store.accounts.push({ ...server.app.store.accounts[0], wind_id: 2, user_name: 'other' })
     for (const [path, extra] of [
       ['/Wind/addressGet.html', {}],
       ['/Wind/addressSave.html', FORM],
@@ -115,7 +94,7 @@ describe('address book', () => {
     ] as const) {
       expect(await call(path, { ...extra, wind_id: 2, address_id: 1 })).toMatchObject({ st: 0, msg: '地址不存在' })
     }
-    expect(app.store.addresses[0]).toMatchObject({ wind_id: 1, addr_linkman: '张建国' })
+    expect(server.app.store.addresses[0]).toMatchObject({ wind_id: 1, addr_linkman: '张建国' })
     expect((await call('/Wind/addressList.html', { wind_id: 2 })).data).toEqual([])
   })
 })

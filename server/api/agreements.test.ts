@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { agreementFragment } from './agreements'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const { call } = useTestServer()
 
 describe('agreement actions', () => {
   it.each([
@@ -18,10 +11,8 @@ describe('agreement actions', () => {
     ['getServiceAgree', '', '平台服务协议', '十二、法律适用与争议解决'],
     ['getPrivacyAgree', '', '隐私政策', '十二、如何联系我们'],
   ])('Engineer/%s answers the text as HTML in data.content', async (action, payload, title, heading) => {
-    for (const url of [`/index.php/Api/Engineer/${action}.html`, `/index.php/Api/Engineer/${action}`]) {
-      const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-      expect(res.statusCode).toBe(200)
-      const body = res.json() as { st: number; msg: string; data: { content: string } }
+    for (const path of [`/Engineer/${action}.html`, `/Engineer/${action}`]) {
+      const body = await call(path, payload)
       expect(body).toMatchObject({ st: 1, msg: 'success' })
       expect(body.data.content).toMatch(new RegExp(`^<h3[^>]*>${title}</h3>`))
       expect(body.data.content).toContain(`<p><strong>${heading}</strong></p>`)

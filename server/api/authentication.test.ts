@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app ??= buildServer()
-  Object.assign(app.store, createStore())
-})
-afterAll(async () => {
-  await app.close()
-})
-
-type Reply = { st: number; msg: string; data: Record<string, unknown> | null }
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Reply
-}
+const server = useTestServer({ fresh: 'store' })
+const post = (path: string, fields: Record<string, string>) => server.call(path, fields)
 
 const certificates = (firstUrl = '') =>
   JSON.stringify(

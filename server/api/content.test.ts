@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/Api' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const { call } = useTestServer({ fresh: 'server' })
 
 const DEMO = { user_id: '1', user_type: '1' }
 

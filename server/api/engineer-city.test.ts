@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 
-async function cityList(url = '/index.php/Api/Engineer/getCityGaode.html') {
-  const res = await app.inject({ method: 'POST', url })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: Record<string, { name: string }[]> }
-}
+const cityList = async (path = '/Engineer/getCityGaode.html') =>
+  (await server.call(path)) as { st: number; msg: string; data: Record<string, { name: string }[]> }
 
 describe('Engineer/getCityGaode', () => {
   it('answers the cities grouped by index letter, letters in order', async () => {
@@ -48,7 +38,7 @@ describe('Engineer/getCityGaode', () => {
   })
 
   it('answers on the path without ".html" too', async () => {
-    const a = await cityList('/index.php/Api/Engineer/getCityGaode')
+    const a = await cityList('/Engineer/getCityGaode')
     const b = await cityList()
     expect(a).toEqual(b)
   })

@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { WIND_BASE, WIND_STAGES, baseKey } from '../data/farm'
 import { readWindExtend } from './farm'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-async function call(path: string, payload: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 describe('farm record', () => {
   it('companyInfo answers the farm with its branch and group company', async () => {
-    const r = await call('/Wind/companyInfo.html', form({ wind_id: 1 }))
+    const r = await call('/Wind/companyInfo.html', { wind_id: 1 })
     expect(r.st).toBe(1)
     expect(r.data).toMatchObject({ wind_name: '华能岚山风电场', wind_sn: 'WF0001', headtel: expect.any(String) })
     for (const p of [r.data.first_parent, r.data.second_parent]) {
@@ -40,13 +18,13 @@ describe('farm record', () => {
   })
 
   it.each(['/Wind/companyInfo.html', '/Wind/infoItems.html', '/Wind/InfoPerfect.html'])('%s refuses an unknown farm', async (path) => {
-    expect(await call(path, form({ wind_id: 7 }))).toMatchObject({ st: 0, msg: '风场不存在' })
+    expect(await call(path, { wind_id: 7 })).toMatchObject({ st: 0, msg: '风场不存在' })
   })
 })
 
 describe('equipment', () => {
   it('infoItems answers the rows and the saved values', async () => {
-    const r = (await call('/Wind/infoItems.html', form({ wind_id: 1 }))).data
+    const r = (await call('/Wind/infoItems.html', { wind_id: 1 })).data
     expect(r.wind_base).toEqual(WIND_BASE)
     expect(r.wind_stages).toEqual(WIND_STAGES)
     expect(r.wind_extend.wind_stages).toHaveLength(2)
@@ -55,24 +33,24 @@ describe('equipment', () => {
 
   it('InfoPerfect keeps the JSON text, which the next infoItems answers', async () => {
     const extend = { wind_base: { [baseKey(WIND_BASE[0])]: 3, [baseKey(WIND_BASE[1])]: null }, wind_stages: [{ 风机台数: '3', 装机容量: 'x' }] }
-    expect(await call('/Wind/InfoPerfect.html', form({ wind_id: 1, wind_extend: JSON.stringify(extend) }))).toMatchObject({ st: 1 })
-    expect((await call('/Wind/infoItems.html', form({ wind_id: 1 }))).data.wind_extend).toEqual(extend)
+    expect(await call('/Wind/InfoPerfect.html', { wind_id: 1, wind_extend: JSON.stringify(extend) })).toMatchObject({ st: 1 })
+    expect((await call('/Wind/infoItems.html', { wind_id: 1 })).data.wind_extend).toEqual(extend)
   })
 
   it('a farm with nothing saved gets no wind_extend', async () => {
-    app.store.farms[0].wind_extend = null
-    expect((await call('/Wind/infoItems.html', form({ wind_id: 1 }))).data).not.toHaveProperty('wind_extend')
+    server.app.store.farms[0].wind_extend = null
+    expect((await call('/Wind/infoItems.html', { wind_id: 1 })).data).not.toHaveProperty('wind_extend')
   })
 
   it('a refused save keeps the saved values', async () => {
-    expect(await call('/Wind/InfoPerfect.html', form({ wind_id: 1, wind_extend: '{"wind_base":' }))).toMatchObject({ st: 0, msg: '设备信息格式有误' })
-    expect(app.store.farms[0].wind_extend?.wind_stages).toHaveLength(2)
+    expect(await call('/Wind/InfoPerfect.html', { wind_id: 1, wind_extend: '{"wind_base":' })).toMatchObject({ st: 0, msg: '设备信息格式有误' })
+    expect(server.app.store.farms[0].wind_extend?.wind_stages).toHaveLength(2)
   })
 
   it('takes the record form too (the older page)', async () => {
     const payload = 'wind_id=1&wind_extend[wind_base][a]=5&wind_extend[wind_stages][0][风机台数]=5'
     expect(await call('/Wind/InfoPerfect.html', encodeURI(payload))).toMatchObject({ st: 1 })
-    expect(app.store.farms[0].wind_extend).toEqual({ wind_base: { a: 5 }, wind_stages: [{ 风机台数: '5' }] })
+    expect(server.app.store.farms[0].wind_extend).toEqual({ wind_base: { a: 5 }, wind_stages: [{ 风机台数: '5' }] })
   })
 })
 

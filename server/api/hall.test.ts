@@ -1,36 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { assistantsOf, distanceKm } from './hall'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app ??= buildServer()
-  Object.assign(app.store, createStore())
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 const ids = (r: { data: { lists: { order_id: number }[] } }) => r.data.lists.map((o) => o.order_id).sort()
 const engineerHall = (fields: Record<string, string | number> = {}) =>
   call('/Engineer/ordersHall.html', { user_id: 201, page: 1, order_st: 0, search_distances: '', latitude: '', longitude: '', ...fields })
 const expertHall = (fields: Record<string, string | number> = {}) =>
   call('/Expert/ordersHall.html', { user_id: 101, page: 1, order_st: 0, professional_fields: '', ...fields })
-const order = (id: number) => app.store.orders.find((o) => o.order_id === id)!
+const order = (id: number) => server.app.store.orders.find((o) => o.order_id === id)!
 const assist = (rows: unknown[]) => JSON.stringify(rows)
 const wang = { name: '王', mobile: '13800000101', id: 101 }
 
@@ -57,7 +38,7 @@ describe('the hall lists', () => {
   it('pages the orders a caller holds, ten at a time, none twice', async () => {
     const first = await expertHall({ order_st: 2 })
     const second = await expertHall({ order_st: 2, page: 2 })
-    const held = app.store.orders.filter((o) => o.expert_id === 101).map((o) => o.order_id)
+    const held = server.app.store.orders.filter((o) => o.expert_id === 101).map((o) => o.order_id)
     expect(first.data.total_page).toBe(Math.ceil(held.length / 10))
     expect(first.data.lists).toHaveLength(10)
     expect([...ids(first), ...ids(second)].sort()).toEqual(held.sort())
@@ -146,7 +127,7 @@ describe('taking an order alone', () => {
 
   it('refuses a second take of the same order', async () => {
     expect((await call('/Engineer/orderTake.html', { user_id: 201, order_id: 1018 })).st).toBe(1)
-    app.store.serviceAccounts.find((a) => a.user_id === 202)!.user_status = 1
+    server.app.store.serviceAccounts.find((a) => a.user_id === 202)!.user_status = 1
     expect(await call('/Engineer/orderTake.html', { user_id: 202, order_id: 1018 })).toMatchObject({ st: 0, msg: '该订单已被接取或暂不可接取' })
     expect(order(1018).engineer_id).toBe(201)
   })
@@ -169,7 +150,7 @@ describe('assistants', () => {
     const r = await call('/Engineer/orderTake.html', { assist: text, user_id: 201, order_id: 1019, user_latitude: 35.1, user_longitude: 119.3 })
     expect(r.st).toBe(1)
     expect(order(1019)).toMatchObject({ order_status: 9, engineer_id: 201 })
-    expect(assistantsOf(app.store, 1019)).toEqual([wang])
+    expect(assistantsOf(server.app.store, 1019)).toEqual([wang])
   })
 
   it('needs the assistants saved first', async () => {
@@ -191,7 +172,7 @@ describe('assistants', () => {
   it('refuses an assistant list that is no JSON list, and one of the wrong size', async () => {
     expect(await call('/Engineer/assistSave.html', { user_id: 201, assist: '{"a":1' })).toMatchObject({ st: 0, msg: '协同人员信息有误' })
     const two = assist([wang, { name: '陈静', mobile: '13800000103', id: 103 }])
-    app.store.serviceAccounts.find((a) => a.user_id === 103)!.user_status = 1
+    server.app.store.serviceAccounts.find((a) => a.user_id === 103)!.user_status = 1
     expect((await call('/Engineer/assistSave.html', { user_id: 201, assist: two })).st).toBe(1)
     expect(await call('/Engineer/orderTake.html', { assist: two, user_id: 201, order_id: 1019 })).toMatchObject({ st: 0, msg: '请填写1名协同人员信息' })
   })

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 
-async function home(url = '/index.php/Api/Engineer/getHome.html') {
-  const res = await app.inject({ method: 'POST', url })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; data: Record<string, any[]> }
-}
+const home = async (path = '/Engineer/getHome.html') => (await server.call(path)) as { st: number; data: Record<string, any[]> }
 
 const publicFile = (address: string) => fileURLToPath(new URL(`../../public${address}`, import.meta.url))
 
@@ -29,7 +18,7 @@ describe('Engineer/getHome', () => {
     expect(body.data.img_floor_2.length).toBeGreaterThanOrEqual(4)
     expect(body.data.index_orders.length).toBeGreaterThanOrEqual(8)
     expect(body.data.index_articles).toHaveLength(7)
-    expect(await home('/index.php/Api/Engineer/getHome')).toEqual(body)
+    expect(await home('/Engineer/getHome')).toEqual(body)
   })
 
   it('gives each record the fields the sections read', async () => {

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { formEncode } from '../../src/runtime/form-encode'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
+const server = useTestServer({ fresh: 'store' })
 /** Posts the fields as the app's request client encodes them (lists in brackets). */
-async function call(path: string, fields: Record<string, unknown>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formEncode(fields),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const call = (path: string, fields: Record<string, unknown>) => server.call(path, formEncode(fields))
 
 const part = (name: string, value: string) => ({ name, value, is_show: true })
 
@@ -55,7 +34,7 @@ describe('the older publishing form', () => {
   it('stores an order sent with list-valued fields, keeping the ticked parts and their flags', async () => {
     const r = await call('/Wind/orderSave.html', legacyOrder)
     expect(r.st).toBe(1)
-    const saved = app.store.orders.find((o) => o.order_id === r.data.order_id)!
+    const saved = server.app.store.orders.find((o) => o.order_id === r.data.order_id)!
     expect(saved).toMatchObject({
       wind_id: 1,
       order_linkman: '李海涛',
@@ -77,10 +56,10 @@ describe('the older publishing form', () => {
     ['no fault part (an empty list sends nothing)', { ...legacyOrder, order_faults: [] }, '请选择故障部分'],
     ['a ticked part without brand', { ...legacyOrder, order_faults: [{ name: '发电机', childs: [part('转子', '')] }] }, '故障部分格式不正确'],
   ])('refuses %s with a message and stores nothing', async (_case, fields, msg) => {
-    const before = app.store.orders.length
+    const before = server.app.store.orders.length
     const r = await call('/Wind/orderSave.html', fields)
     expect([r.st, r.msg]).toEqual([0, msg])
-    expect(app.store.orders).toHaveLength(before)
+    expect(server.app.store.orders).toHaveLength(before)
   })
 })
 
@@ -96,7 +75,7 @@ describe('the older rating page', () => {
     ]
     const sent = await call('/Wind/orderComment.html', { wind_id: 1, order_id: 1011, comment_item: items, comment_content: '很好' })
     expect(sent.st).toBe(1)
-    expect(app.store.orders.find((o) => o.order_id === 1011)!.wind_rating).toMatchObject({ comment_content: '很好', comment_item: items })
+    expect(server.app.store.orders.find((o) => o.order_id === 1011)!.wind_rating).toMatchObject({ comment_content: '很好', comment_item: items })
 
     const rated = await call('/Wind/orderComments.html', { wind_id: 1, order_id: 1011 })
     expect(rated.data.my_to_engineer).toEqual({ comment_content: '很好', comment_item: items })

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { BOARD_PAGE_SIZE } from './legacy-pages'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 describe('regions', () => {
   it('lists the provinces, a province’s cities and a city’s districts', async () => {
@@ -81,11 +60,11 @@ describe('the farm picture', () => {
 
 describe('the nearby search', () => {
   it('answers the places within the radius, nearest first, and refuses a bad point', async () => {
-    const res = await app.inject({ method: 'GET', url: '/place/around?location=116.39742,39.909&radius=300&key=' })
+    const res = await server.app.inject({ method: 'GET', url: '/place/around?location=116.39742,39.909&radius=300&key=' })
     const body = res.json()
     expect(body.status).toBe('1')
     expect(body.pois.map((p: { name: string }) => p.name)).toEqual(['天安门', '外金水桥', '劳动人民文化宫', '中山公园'])
     expect(body.pois[0]).toMatchObject({ province: '北京市', city: '北京市', location: '116.39753,39.90874' })
-    expect((await app.inject({ method: 'GET', url: '/place/around?location=x&radius=300' })).json().status).toBe('0')
+    expect((await server.app.inject({ method: 'GET', url: '/place/around?location=x&radius=300' })).json().status).toBe('0')
   })
 })

@@ -9,11 +9,55 @@ const post = server.call
 
 describe('community counters', () => {
   it.each([
-    [1, 1, { praise_num: 12, forum_num: 5, follow_num: 8, fans_num: 23 }],
-    [2, 101, { praise_num: 36, forum_num: 14, follow_num: 21, fans_num: 158 }],
-    [3, 204, { praise_num: 0, forum_num: 0, follow_num: 0, fans_num: 0 }],
+    // the farm: posts 1, 5, 7 and video 2 liked; posts 12, 14, 15; follows 101, 201; fans 201, 102, 104
+    [1, 1, { praise_num: 4, forum_num: 3, follow_num: 2, fans_num: 3 }],
+    [2, 101, { praise_num: 0, forum_num: 3, follow_num: 1, fans_num: 1 }],
+    [3, 201, { praise_num: 1, forum_num: 3, follow_num: 1, fans_num: 2 }],
+    [3, 204, { praise_num: 0, forum_num: 1, follow_num: 0, fans_num: 0 }],
+    // an account the community does not know has none of anything
+    [2, 999, { praise_num: 0, forum_num: 0, follow_num: 0, fans_num: 0 }],
   ])('user_type %s, user_id %s', async (type, id, counts) => {
-    expect(await post('/agree/number', { user_id: id, user_type: type })).toMatchObject({ st: 1, data: counts })
+    expect(await post('/agree/number', { user_id: id, user_type: type })).toEqual({ st: 1, msg: expect.any(String), data: counts })
+  })
+
+  it.each([
+    [1, 1],
+    [2, 101],
+    [3, 201],
+  ])('user_type %s, user_id %s: each counter is the length of its list', async (type, id) => {
+    const me = { user_id: id, user_type: type }
+    const length = async (path: string) => ((await post(path, me)).data as unknown[]).length
+    const own = ((await post('/agree/dynamicAll', me)).data as { dynamic_type: number }[]).filter((e) => e.dynamic_type !== 3).length
+    expect((await post('/agree/number', me)).data).toEqual({
+      praise_num: await length('/agree/praise'),
+      forum_num: own,
+      follow_num: await length('/agree/follow'),
+      fans_num: await length('/agree/fans'),
+    })
+  })
+
+  it('follow, unfollow, like, unlike and delete move the counters of both sides', async () => {
+    const FARM = { user_id: 1, user_type: 1 }
+    const counts = async (who: Record<string, number>) => (await post('/agree/number', who)).data
+    // the farm follows the expert 103 and likes its post 4
+    await post('/comment/follow', { ...FARM, follow_id: 103, follow_type: 2, status: 1 })
+    await post('/comment/commentLike', { ...FARM, relation_id: 4, status: 1, type: 1 })
+    expect(await counts(FARM)).toMatchObject({ follow_num: 3, praise_num: 5 })
+    expect(await counts({ user_id: 103, user_type: 2 })).toMatchObject({ fans_num: 1 })
+    // and takes both back, and deletes its post 12
+    await post('/comment/follow', { ...FARM, follow_id: 103, follow_type: 2, status: 0 })
+    await post('/comment/commentLike', { ...FARM, relation_id: 4, status: 0, type: 1 })
+    await post('/agree/delForum', { ...FARM, id: 12 })
+    expect(await counts(FARM)).toEqual({ praise_num: 4, forum_num: 2, follow_num: 2, fans_num: 3 })
+    expect(await counts({ user_id: 103, user_type: 2 })).toMatchObject({ fans_num: 0 })
+  })
+
+  it('a deleted post leaves the counters of those who liked it', async () => {
+    // the engineer 201 liked the expert's post 7; the farm liked it too
+    const ENGINEER = { user_id: 201, user_type: 3 }
+    expect((await post('/agree/delForum', { user_id: 101, user_type: 2, id: 7 })).st).toBe(1)
+    expect((await post('/agree/number', ENGINEER)).data).toMatchObject({ praise_num: 0 })
+    expect((await post('/agree/number', { user_id: 1, user_type: 1 })).data).toMatchObject({ praise_num: 3 })
   })
 
   it('is refused without an identity', async () => {

@@ -6,9 +6,11 @@ import { defineActions, fail, ok, type Action, type Body } from './registry'
 import { hashPassword, verifyPassword } from '../data/accounts'
 import { findServiceAccount } from '../data/serviceAccounts'
 import { homeArticles } from '../data/home'
-import { findQuestion, questions, type CommunityCounts } from '../data/mine'
+import { findQuestion, questions } from '../data/mine'
 import { checkSmsCode, issueSmsCode, smsCodeMessages, spendSmsCode } from '../data/signup'
 import type { Store } from '../data/store'
+import { whoOf } from '../data/forum'
+import { communityCounts } from './user-status'
 
 const MOBILE = /^1\d{10}$/
 /** `sendType` of the codes for a change of the account's mobile number. */
@@ -31,13 +33,12 @@ function findAccount(store: Store, body: Body) {
   return null
 }
 
-const NO_COUNTS: CommunityCounts = { praise_num: 0, forum_num: 0, follow_num: 0, fans_num: 0 }
-
 defineActions('agree', {
   number: (body, { store }) => {
-    if (!text(body.user_id) || !text(body.user_type)) return fail('请先登录')
-    const key = `${Number(body.user_type)}:${Number(body.user_id)}`
-    return ok({ ...(store.mine.counts.get(key) ?? NO_COUNTS) })
+    const who = whoOf(body)
+    if (!who) return fail('请先登录')
+    // worked out from the community, so they match the lists and follow every change
+    return ok(communityCounts(store, who))
   },
 
   userUpdate: (body, { store }) => {

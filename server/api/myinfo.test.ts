@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 
-async function myInfo(role: 'Expert' | 'Engineer', userId: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api/${role}/myInfo`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: userId === undefined ? '' : `user_id=${encodeURIComponent(String(userId))}`,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: Record<string, unknown> | null }
-}
+const myInfo = (role: 'Expert' | 'Engineer', userId: unknown) =>
+  server.call(`/${role}/myInfo`, userId === undefined ? '' : `user_id=${encodeURIComponent(String(userId))}`)
 
 describe('myInfo of the two service roles', () => {
   it.each([

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Fields } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer({ fresh: 'store' })
+const call = (path: string, fields: Fields) => server.call(`${path}.html`, fields)
 
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}.html`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
-
-const order = (id: number) => app.store.orders.find((o) => o.order_id === id)!
+const order = (id: number) => server.app.store.orders.find((o) => o.order_id === id)!
 const state = (id: number) => {
   const o = order(id)
   return { order_status: o.order_status, order_status_f: o.order_status_f, three_m_two_p: o.three_m_two_p }
@@ -120,9 +99,9 @@ describe('order actions', () => {
   ]
 
   it.each(refused)('refuses %s', async (_what, path, fields, msg) => {
-    const before = JSON.stringify(app.store.orders)
+    const before = JSON.stringify(server.app.store.orders)
     expect(await call(path, fields)).toMatchObject({ st: 0, msg })
-    expect(JSON.stringify(app.store.orders)).toBe(before)
+    expect(JSON.stringify(server.app.store.orders)).toBe(before)
   })
 })
 

@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PAGE_SIZE } from './order-lists'
 import { createOrders, type OrderRecord } from '../data/orders'
 import { createStore } from '../data/store'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer()
+const { call } = server
 
 const DAY = 86400
 const T0 = 1796000000
@@ -67,7 +50,7 @@ async function allPages(path: string, fields: Record<string, string | number>) {
 const ids = (rows: { order_id: number }[]) => rows.map((o) => o.order_id)
 
 describe('with the demo data', () => {
-  beforeEach(() => Object.assign(app.store, createStore()))
+  beforeEach(() => Object.assign(server.app.store, createStore()))
 
   it('the farm\'s "全部工单" has at least three pages, newest first, and nothing beyond', async () => {
     const { rows, pages } = await allPages('/Wind/orders.html', { wind_id: 1, order_st: 0 })
@@ -92,7 +75,7 @@ describe('with the demo data', () => {
 
 describe('filters', () => {
   beforeEach(() => {
-    app.store.orders = fixture()
+    server.app.store.orders = fixture()
   })
 
   it.each([
@@ -123,7 +106,7 @@ describe('filters', () => {
 
   it('pages by ten and counts the pages', async () => {
     const [first] = fixture()
-    app.store.orders = Array.from({ length: 23 }, (_, i) => ({ ...first, order_id: i + 1, order_addtime: T0 + i * DAY }))
+    server.app.store.orders = Array.from({ length: 23 }, (_, i) => ({ ...first, order_id: i + 1, order_addtime: T0 + i * DAY }))
     const pages = await Promise.all([1, 2, 3, 4].map((page) => call('/Wind/orders.html', { wind_id: 1, order_st: 0, page })))
     expect(PAGE_SIZE).toBe(10)
     expect(pages.map((p) => ids(p.data.lists).length)).toEqual([10, 10, 3, 0])
@@ -147,7 +130,7 @@ describe('filters', () => {
 
 describe('order statistics', () => {
   beforeEach(() => {
-    app.store.orders = fixture()
+    server.app.store.orders = fixture()
   })
 
   const census = (fields: Record<string, string | number>) => call('/agree/ordersCensus', { start_time: '', stop_time: '', ...fields })
@@ -160,11 +143,11 @@ describe('order statistics', () => {
   }
 
   it('pages the account\'s orders in the Paginator form, with the item fields', async () => {
-    app.store.orders.push(...[12, 13].map((order_id) => ({ ...app.store.orders[0], order_id, order_addtime: T0 + order_id * DAY })))
+    server.app.store.orders.push(...[12, 13].map((order_id) => ({ ...server.app.store.orders[0], order_id, order_addtime: T0 + order_id * DAY })))
     const second = await census({ user_id: 1, user_type: 1, page: 2 })
     expect(second.data).toMatchObject({ total: 11, per_page: 10, current_page: 2, last_page: 2 })
     expect(ids(second.data.data)).toEqual([1])
-    app.store.orders = fixture()
+    server.app.store.orders = fixture()
     const rows = await allCensus({ user_id: 1, user_type: 1 })
     expect(rows.map((o) => [o.order_id, o.status, o.repair_time === ''])).toEqual([
       [9, 1, false],

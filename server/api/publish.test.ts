@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 const faults = [
   { name: '发电机', childs: [{ name: '滑环', value: 'Schleifring SR-120' }] },
@@ -73,13 +52,13 @@ describe('publishing form options', () => {
 
 describe('publishing an order', () => {
   it('stores a new order waiting for review, with the labels of the chosen options', async () => {
-    const before = app.store.orders.length
+    const before = server.app.store.orders.length
     const r = await call('/Wind/orderSave.html', order)
     expect(r.st).toBe(1)
-    expect(app.store.orders).toHaveLength(before + 1)
-    const saved = app.store.orders.at(-1)!
+    expect(server.app.store.orders).toHaveLength(before + 1)
+    const saved = server.app.store.orders.at(-1)!
     expect(r.data.order_id).toBe(saved.order_id)
-    expect(saved.order_id).toBeGreaterThan(Math.max(...app.store.orders.slice(0, -1).map((o) => o.order_id)))
+    expect(saved.order_id).toBeGreaterThan(Math.max(...server.app.store.orders.slice(0, -1).map((o) => o.order_id)))
     expect(saved).toMatchObject({
       wind_id: 1,
       order_status: 1,
@@ -118,7 +97,7 @@ describe('publishing an order', () => {
     const { wind_safe_content: _, ...rest } = order
     void _
     expect((await call('/Wind/orderSave', { ...rest, wind_is_safe: 0 })).st).toBe(1)
-    expect(app.store.orders.at(-1)).toMatchObject({ wind_is_safe: 0, wind_safe_content: [] })
+    expect(server.app.store.orders.at(-1)).toMatchObject({ wind_is_safe: 0, wind_safe_content: [] })
   })
 
   it.each([
@@ -142,13 +121,13 @@ describe('publishing an order', () => {
     [{ wind_safe_nature: 3 }, '提供性质不正确'],
     [{ wind_safe_content: '安全带' }, '工装器具格式不正确'],
   ])('refuses %j', async (patch, msg) => {
-    const before = app.store.orders.length
+    const before = server.app.store.orders.length
     expect(await call('/Wind/orderSave', { ...order, ...patch })).toMatchObject({ st: 0, msg })
-    expect(app.store.orders).toHaveLength(before)
+    expect(server.app.store.orders).toHaveLength(before)
   })
 
   it("refuses another farm's address", async () => {
-    app.store.addresses.push({ ...app.store.addresses[0], address_id: 50, wind_id: 2 })
+    server.app.store.addresses.push({ ...server.app.store.addresses[0], address_id: 50, wind_id: 2 })
     expect(await call('/Wind/orderSave', { ...order, wind_addr_id: 50 })).toMatchObject({ st: 0, msg: '地址不存在' })
   })
 })

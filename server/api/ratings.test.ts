@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it } from 'vitest'
 import { RATING_FORM } from './ratings'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-async function call(path: string, fields: Record<string, string | number>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 const items = (...stars: number[]) => JSON.stringify(RATING_FORM.to_engineer.map((name, i) => ({ name, value: stars[i] ?? 0 })))
 const windRate = (order_id: number, extra: Record<string, string | number> = {}) =>
@@ -48,7 +27,7 @@ describe('rating forms', () => {
       to_wind: RATING_FORM.to_wind,
       to_expert: RATING_FORM.to_expert,
     })
-    app.store.orders.find((o) => o.order_id === 1011)!.order_is_inner = 1
+    server.app.store.orders.find((o) => o.order_id === 1011)!.order_is_inner = 1
     expect((await call('/Engineer/myOrderComments.html', { order_id: 1011, user_id: 201 })).data).toEqual({ to_wind: RATING_FORM.to_wind })
   })
 
@@ -90,7 +69,7 @@ describe("the farm's rating", () => {
     ['a record in place of the list', 1011, { comment_item: '{"name":"服务态度","value":2}' }, '评价内容有误'],
   ])('refuses %s', async (_label, id, extra, msg) => {
     expect(await windRate(id, extra)).toMatchObject({ st: 0, msg })
-    if (id === 1011) expect(app.store.orders.find((o) => o.order_id === 1011)!.wind_rating).toBeNull()
+    if (id === 1011) expect(server.app.store.orders.find((o) => o.order_id === 1011)!.wind_rating).toBeNull()
   })
 
   it('accepts empty remarks and an empty list', async () => {
@@ -111,7 +90,7 @@ describe("the engineer's rating", () => {
   })
 
   it('on an internal order keeps no expert part, and needs none', async () => {
-    app.store.orders.find((o) => o.order_id === 1011)!.order_is_inner = 1
+    server.app.store.orders.find((o) => o.order_id === 1011)!.order_is_inner = 1
     expect(await engineerRate(1011, { comment_user_item: '' })).toMatchObject({ st: 1 })
     const r = (await call('/Engineer/myOrderCommentContent', { order_id: 1011, user_id: 201 })).data
     expect(r.comment_user).toEqual({})

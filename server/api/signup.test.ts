@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createStore } from '../data/store'
+import { describe, expect, it, vi } from 'vitest'
 import { verifyPassword } from '../data/accounts'
 import { SMS_CODE_LIFETIME_MS } from '../data/signup'
+import { useTestServer, type Fields } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(() => {
-  Object.assign(app.store, createStore())
-})
-
-type Fields = Record<string, string | number>
-
-async function call(path: string, fields: Fields) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php/Api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { st: number; msg: string; data: any }
-}
+const server = useTestServer({ fresh: 'store' })
+const { call } = server
 
 const NEW = '13700001234'
 
@@ -43,8 +20,8 @@ describe('getSmsCode', () => {
     const code = await codeFor(NEW, 0, '/Engineer/getSmsCode')
     expect(code).toMatch(/^\d{6}$/)
     await codeFor(NEW, 1, '/Wind/getSmsCode.html')
-    expect([...app.store.smsCodes.keys()].sort()).toEqual([`0:${NEW}`, `1:${NEW}`])
-    expect(app.store.smsCodes.get(`0:${NEW}`)?.code).toBe(code)
+    expect([...server.app.store.smsCodes.keys()].sort()).toEqual([`0:${NEW}`, `1:${NEW}`])
+    expect(server.app.store.smsCodes.get(`0:${NEW}`)?.code).toBe(code)
   })
 
   it.each([
@@ -55,7 +32,7 @@ describe('getSmsCode', () => {
     [{ mobile: NEW, sendType: 7 }, '验证码类型错误'],
   ])('refuses %j', async (fields, msg) => {
     expect(await call('/Wind/getSmsCode', fields)).toMatchObject({ st: 0, msg })
-    expect(app.store.smsCodes.size).toBe(0)
+    expect(server.app.store.smsCodes.size).toBe(0)
   })
 })
 
@@ -70,12 +47,12 @@ describe('expert and engineer sign-up', () => {
     const code = await codeFor(NEW, 0, '/Engineer/getSmsCode')
     const r = await signUp(path, { code, number: 'AB12' })
     expect(r).toMatchObject({ st: 1 })
-    const account = app.store.serviceAccounts.find((a) => a.username === NEW)!
+    const account = server.app.store.serviceAccounts.find((a) => a.username === NEW)!
     expect(account).toMatchObject({ user_type: userType, user_status: 0 })
     expect(account.user_sn.startsWith(sn)).toBe(true)
     expect(account.password_hash).not.toContain('secret1')
     expect(verifyPassword(account.password_hash, 'secret1')).toBe(true)
-    expect(app.store.smsCodes.has(`0:${NEW}`)).toBe(false)
+    expect(server.app.store.smsCodes.has(`0:${NEW}`)).toBe(false)
     // the same request again: the code is gone
     expect(await signUp(path, { code })).toMatchObject({ st: 0, msg: '请先获取验证码' })
   })
@@ -95,7 +72,7 @@ describe('expert and engineer sign-up', () => {
   ])('refuses %j', async (over, msg) => {
     const code = await codeFor(NEW, 0)
     expect(await signUp('/Expert/register', { code, ...over })).toMatchObject({ st: 0, msg })
-    expect(app.store.serviceAccounts.some((a) => a.username === NEW)).toBe(false)
+    expect(server.app.store.serviceAccounts.some((a) => a.username === NEW)).toBe(false)
   })
 
   it('refuses a code of another purpose, and an expired code', async () => {
@@ -120,10 +97,10 @@ describe('wind-farm sign-up request', () => {
     const code = await codeFor(NEW, 0)
     expect(await request({ code })).toMatchObject({ st: 1 })
     expect(await request({ code, wind_mark: '山东省威海市' })).toMatchObject({ st: 1 })
-    expect(app.store.windSignUpRequests).toEqual([
+    expect(server.app.store.windSignUpRequests).toEqual([
       expect.objectContaining({ wind_name: '东岭风电场', wind_linkman: '李四', wind_mobile: NEW, wind_mark: '山东省威海市' }),
     ])
-    expect(app.store.accounts).toHaveLength(1) // no account is made
+    expect(server.app.store.accounts).toHaveLength(1) // no account is made
   })
 
   it.each([
@@ -136,7 +113,7 @@ describe('wind-farm sign-up request', () => {
     const mobile = String(over.wind_mobile ?? NEW)
     const code = await codeFor(mobile, 0)
     expect(await request({ code, ...over })).toMatchObject({ st: 0, msg })
-    expect(app.store.windSignUpRequests).toHaveLength(0)
+    expect(server.app.store.windSignUpRequests).toHaveLength(0)
   })
 })
 
@@ -150,7 +127,7 @@ describe('password reset of the service roles', () => {
   ])('%s sets the new password with a reset code asked on the wind controller', async (path, mobile, userType) => {
     const code = await codeFor(mobile, 1, '/Wind/getSmsCode')
     expect(await reset(path, { mobile, code })).toMatchObject({ st: 1, msg: '密码重置成功' })
-    const account = app.store.serviceAccounts.find((a) => a.username === mobile && a.user_type === userType)!
+    const account = server.app.store.serviceAccounts.find((a) => a.username === mobile && a.user_type === userType)!
     expect(verifyPassword(account.password_hash, 'fresh99')).toBe(true)
     expect(await reset(path, { mobile, code })).toMatchObject({ st: 0, msg: '请先获取验证码' })
   })
@@ -160,10 +137,10 @@ describe('password reset of the service roles', () => {
     ['/Engineer/findPassword', { code: '111111' }, '验证码错误'],
     ['/Engineer/findPassword', { pwdagain: 'other' }, '两次密码不一致'],
   ])('%s refuses %j', async (path, over: Fields, msg) => {
-    const before = app.store.serviceAccounts.map((a) => a.password_hash)
+    const before = server.app.store.serviceAccounts.map((a) => a.password_hash)
     const code = await codeFor(String(over.mobile ?? '13800000201'), 1)
     expect(await reset(path, { code, ...over })).toMatchObject({ st: 0, msg })
-    expect(app.store.serviceAccounts.map((a) => a.password_hash)).toEqual(before)
+    expect(server.app.store.serviceAccounts.map((a) => a.password_hash)).toEqual(before)
   })
 
   it('refuses a sign-up code', async () => {

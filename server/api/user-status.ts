@@ -19,6 +19,7 @@ import {
   type Who,
 } from '../data/forum'
 import type { ForwardRecord } from '../data/user-status'
+import type { CommunityCounts } from '../data/mine'
 
 /** `dynamic_type` of an entry: 1 a video post, 2 another post, 3 a share. */
 const VIDEO_POST = 1
@@ -98,6 +99,35 @@ function likedVideo(store: Store, id: number) {
   }
 }
 
+/** An entry of the liked items: 1 a post, 2 a video. */
+type LikedItem = { type: number; data: object; create_time: number }
+
+/** The posts (type 1) and videos (type 2) `who` liked and that still exist, latest like first. */
+function likedItems(store: Store, who: Who): LikedItem[] {
+  const likes = store.forum.likes.filter((l) => sameWho(l, who) && (l.type === 1 || l.type === 2)).sort((a, b) => b.time - a.time)
+  return likes.flatMap((l): LikedItem[] => {
+    if (l.type === 1) {
+      const post = findPost(store.forum, l.relation_id)
+      return post ? [{ type: 1, data: postForViewer(store.forum, post, who, store.forwards), create_time: post.create_time }] : []
+    }
+    const video = likedVideo(store, l.relation_id)
+    return video ? [{ type: 2, data: video, create_time: video.create_time }] : []
+  })
+}
+
+/**
+ * The four community counters of an account, as its lists show them: the items it liked, its own
+ * posts, whom it follows and who follows it.
+ */
+export function communityCounts(store: Store, who: Who): CommunityCounts {
+  return {
+    praise_num: likedItems(store, who).length,
+    forum_num: ownPosts(store, who).length,
+    follow_num: followsOf(store.forum, who).length,
+    fans_num: fansOf(store.forum, who).length,
+  }
+}
+
 defineActions('agree', {
   dynamicAll: (body, { store }) => {
     const who = whoOf(body)
@@ -149,16 +179,7 @@ defineActions('agree', {
   praise: (body, { store }) => {
     const who = whoOf(body)
     if (!who) return fail('请先登录')
-    const likes = store.forum.likes.filter((l) => sameWho(l, who) && (l.type === 1 || l.type === 2)).sort((a, b) => b.time - a.time)
-    const list = likes.flatMap((l): { type: number; data: object; create_time: number }[] => {
-      if (l.type === 1) {
-        const post = findPost(store.forum, l.relation_id)
-        return post ? [{ type: 1, data: postForViewer(store.forum, post, who, store.forwards), create_time: post.create_time }] : []
-      }
-      const video = likedVideo(store, l.relation_id)
-      return video ? [{ type: 2, data: video, create_time: video.create_time }] : []
-    })
-    return ok(list)
+    return ok(likedItems(store, who))
   },
 
   /** Whom the caller follows. */

@@ -1,9 +1,9 @@
 /**
- * Demo data of the user centre: each account's community counters, the feedback received, and
- * the frequently asked questions of each user type with their answers.
+ * Demo data of the user centre: the feedback received, and the frequently asked questions of
+ * each user type with their answers (the community counters are worked out from the community).
  */
 
-/** The four community counters of an account. */
+/** The four community counters of an account ("/agree/number"). */
 export interface CommunityCounts {
   praise_num: number
   forum_num: number
@@ -29,20 +29,11 @@ export interface Question {
 }
 
 export interface MineData {
-  /** Counters keyed "user_type:user_id"; an account without an entry has none of anything. */
-  counts: Map<string, CommunityCounts>
   feedbacks: FeedbackRecord[]
 }
 
 export function createMineData(): MineData {
   return {
-    counts: new Map<string, CommunityCounts>([
-      ['1:1', { praise_num: 12, forum_num: 5, follow_num: 8, fans_num: 23 }],
-      ['2:101', { praise_num: 36, forum_num: 14, follow_num: 21, fans_num: 158 }],
-      ['2:102', { praise_num: 3, forum_num: 1, follow_num: 6, fans_num: 4 }],
-      ['3:201', { praise_num: 18, forum_num: 9, follow_num: 15, fans_num: 42 }],
-      ['3:202', { praise_num: 2, forum_num: 0, follow_num: 3, fans_num: 1 }],
-    ]),
     feedbacks: [],
   }
 }

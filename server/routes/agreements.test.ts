@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 import { OPERATOR, privacyPolicy } from '../../src/components/agreement/texts/privacyPolicy'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 
 describe('/yinsiYh.html', () => {
   it('serves the privacy policy as a UTF-8, phone-width HTML page', async () => {
-    const res = await app.inject({ method: 'GET', url: '/yinsiYh.html' })
+    const res = await server.app.inject({ method: 'GET', url: '/yinsiYh.html' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
     const html = res.body

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 
 describe('GET /geo/regeo', () => {
   it('names a Shanghai coordinate', async () => {
-    const res = await app.inject({ method: 'GET', url: '/geo/regeo?location=121.4737,31.2304&key=k' })
+    const res = await server.app.inject({ method: 'GET', url: '/geo/regeo?location=121.4737,31.2304&key=k' })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body.status).toBe(1)
@@ -37,7 +30,7 @@ describe('GET /geo/regeo', () => {
     ['113.93,22.54', '深圳市', '南山区'],
     ['-0.12,51.50', null, null],
   ])('%s → %s %s', async (location, city, district) => {
-    const res = await app.inject({ method: 'GET', url: `/geo/regeo?location=${location}` })
+    const res = await server.app.inject({ method: 'GET', url: `/geo/regeo?location=${location}` })
     const c = res.json().regeocode.addressComponent
     expect(res.json().status).toBe(1)
     if (city) expect([c.city, c.district]).toEqual([city, district])
@@ -45,14 +38,14 @@ describe('GET /geo/regeo', () => {
   })
 
   it('writes the city of a province into the address', async () => {
-    const res = await app.inject({ method: 'GET', url: '/geo/regeo?location=120.13,30.26' })
+    const res = await server.app.inject({ method: 'GET', url: '/geo/regeo?location=120.13,30.26' })
     expect(res.json().regeocode.formatted_address.startsWith('浙江省杭州市西湖区')).toBe(true)
   })
 
   it.each(['', 'location=', 'location=abc', 'location=121.47', 'location=200,31', 'location=121,95', 'location=1,2,3', 'location[0]=1'])(
     'refuses "%s"',
     async (query) => {
-      const res = await app.inject({ method: 'GET', url: `/geo/regeo?${query}` })
+      const res = await server.app.inject({ method: 'GET', url: `/geo/regeo?${query}` })
       expect(res.statusCode).toBe(400)
       expect(res.json()).toEqual({ status: 0, info: 'INVALID_PARAMS' })
     },

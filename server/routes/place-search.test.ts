@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-server'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 const savedKey = process.env.VITE_MAP_WEB_KEY
 afterEach(() => {
   if (savedKey === undefined) delete process.env.VITE_MAP_WEB_KEY
@@ -17,7 +10,7 @@ afterEach(() => {
 })
 
 async function tips(query: string) {
-  const res = await app.inject({ method: 'GET', url: `/place/inputtips?${query}` })
+  const res = await server.app.inject({ method: 'GET', url: `/place/inputtips?${query}` })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -81,7 +74,7 @@ describe('GET /place/inputtips', () => {
     process.env.VITE_MAP_WEB_KEY = '0123456789abcdef0123456789abcdef'
     expect(await tips('keywords=a&key=wrong')).toEqual({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
     expect(await tips('keywords=a')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
-    const res = await app.inject({ method: 'GET', url: '/place/inputtips?keywords=%E5%B2%9A&key=0123456789abcdef0123456789abcdef' })
+    const res = await server.app.inject({ method: 'GET', url: '/place/inputtips?keywords=%E5%B2%9A&key=0123456789abcdef0123456789abcdef' })
     expect(res.json().status).toBe('1')
     expect(res.headers['access-control-allow-origin']).toBe('*')
   })

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
+import { useTestServer } from '../test-server'
 import { CITIES } from '../data/cities'
 import { WEATHER_TEXT } from './weather'
 
 // 14:25 China time on a Saturday.
 const NOW = new Date('2024-06-08T14:25:00+08:00')
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const server = useTestServer()
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
@@ -29,7 +23,7 @@ type Q = Record<string, string | number>
 
 function get(action: 'now' | 'hourly' | 'daily', query: Q) {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return app.inject({ method: 'GET', url: `/v3/weather/${action}.json?${params}` })
+  return server.app.inject({ method: 'GET', url: `/v3/weather/${action}.json?${params}` })
 }
 const now = (location: string, q: Q = {}) => get('now', { ...BASE, location, ...q })
 const hourly = (location: string, q: Q = {}) => get('hourly', { ...BASE, start: 0, hours: 24, location, ...q })

@@ -187,3 +187,22 @@ describe('the get-code button', () => {
     held.transport.restore()
   })
 })
+
+describe('a count-down that starts with the tap', () => {
+  it('runs its seconds whatever the reply, and sends the number as typed', async () => {
+    const held = heldAnswers()
+    await open({ seconds: 60, countDownAtOnce: true })
+    await sms.request('2380000')
+    expect(sms.verificationTxt.value).toBe('60s')
+    expect(held.transport.calls[0]).toMatchObject({ fields: { mobile: '2380000' } })
+    await held.release({ body: { st: 0, msg: '手机号格式不正确', data: null } })
+    expect(toasts()).toEqual(['手机号格式不正确'])
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(sms.verificationTxt.value).toBe('1s')
+    await sms.request('2380000')
+    expect(held.transport.calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sms.verificationTxt.value).toBe(GET_CODE_TEXT)
+    held.transport.restore()
+  })
+})

@@ -47,10 +47,19 @@ export interface SmsCodeOptions {
    * code). True by default; the expert and engineer sign-up sets it false.
    */
   startWithoutCode?: boolean
+  /** Length of the count-down in seconds; 59 by default. */
+  seconds?: number
+  /**
+   * The count-down starts with the tap, before the reply, and runs whatever the reply; the number
+   * is sent as typed (the server judges it). False by default.
+   */
+  countDownAtOnce?: boolean
 }
 
 export function useSmsCode(options: SmsCodeOptions) {
   const startWithoutCode = options.startWithoutCode ?? true
+  const seconds = options.seconds ?? COUNT_DOWN_SECONDS
+  const atOnce = options.countDownAtOnce ?? false
   const verificationTxt = ref(GET_CODE_TEXT)
   /** The code carried by the last successful get-code reply. */
   const code = ref<SmsCodeValue>(undefined)
@@ -73,7 +82,7 @@ export function useSmsCode(options: SmsCodeOptions) {
 
   function startCountDown() {
     clearTimeout(timer)
-    verificationTxt.value = `${COUNT_DOWN_SECONDS}s`
+    verificationTxt.value = `${seconds}s`
     countDown()
   }
 
@@ -82,6 +91,11 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (closed || sending.value || verificationTxt.value !== GET_CODE_TEXT) return
     if (!mobile) {
       zev.Toast('手机号不能为空哦')
+      return
+    }
+    if (atOnce) {
+      startCountDown()
+      options.send(mobile).catch((err) => console.log('[sms] code refused', err))
       return
     }
     if (!isMobileNumber(mobile)) {

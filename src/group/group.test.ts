@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  share: vi.fn(() => Promise.resolve()),
-  hideTabBar: vi.fn(() => Promise.resolve()),
-  showTabBar: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime', async (io) => (await import('../../tests/support/page-mocks')).mockRuntime(io, ['share', 'hideTabBar', 'showTabBar']))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../tests/support/mount-page'
+import type { Answer } from '../../tests/support/fake-transport'
+import { mountPage } from '../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, unexpected, usePageTest } from '../../tests/support/answers'
 import Group from './group.vue'
 
 const rt = vi.mocked(runtime)
@@ -40,47 +31,29 @@ const post = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const paginator = (data: unknown[], extra: Record<string, unknown> = {}) => ({ total: data.length, current_page: 1, last_page: 1, data, ...extra })
 
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 const ACCOUNT = { user_id: 1, user_type: 1 }
 
-function signIn(): void {
-  runtime.setStorageSync('QMX_USER_INFO', ACCOUNT)
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
-}
+const signIn = () => signInAs(1, 1, ACCOUNT)
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
   signIn()
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  server = {
-    '/Forum/listsForumTop': () => reply(paginator([post(1), post(2, { img: '/a.jpg,/b.jpg' }), post(3, { video: '/v.mp4' })])),
-    '/Forum/listsForumFollow': () => reply(paginator([post(4, { user: { ...post(4).user, follow_status: 1 } })])),
-    '/comment/commentLike': (req) => reply(req.fields.status === '1' ? '点赞成功' : '取消点赞成功'),
-    '/comment/follow': (req) => reply(null, req.fields.status === '1' ? '关注成功' : '取消关注成功'),
-    '/comment/addComment': () => reply(null, '评论成功'),
-    '/comment/forward': () => reply(null, '转发成功'),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
-  vi.useRealTimers()
+  Object.assign(server, {
+    '/Forum/listsForumTop': () => ok(paginator([post(1), post(2, { img: '/a.jpg,/b.jpg' }), post(3, { video: '/v.mp4' })])),
+    '/Forum/listsForumFollow': () => ok(paginator([post(4, { user: { ...post(4).user, follow_status: 1 } })])),
+    '/comment/commentLike': (req) => ok(req.fields.status === '1' ? '点赞成功' : '取消点赞成功'),
+    '/comment/follow': (req) => ok(null, req.fields.status === '1' ? '关注成功' : '取消关注成功'),
+    '/comment/addComment': () => ok(null, '评论成功'),
+    '/comment/forward': () => ok(null, '转发成功'),
+  } satisfies typeof server)
 })
 
-async function open() {
-  const opened = await mountPage(Group, { path: '/group/group' })
-  await flushPromises()
-  return opened
-}
+const open = () => openPage(Group, '/group/group')
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const cards = (w: VueWrapper) => w.findAll('.post-card')
 const toasts = () => rt.showToast.mock.calls.map(([o]) => [o.title, o.icon])
 const tab = (w: VueWrapper, label: string) => w.findAll('[role="tab"]').find((t) => t.text() === label)!
@@ -91,7 +64,7 @@ describe('loading the feeds', () => {
     server['/Forum/listsForumTop'] = () => new Promise<Answer>((r) => answers.push(r))
     const { wrapper } = await mountPage(Group, { path: '/group/group' })
     expect(wrapper.find('.pageloading').exists()).toBe(true)
-    for (const answer of answers) answer(reply(paginator([post(1)])))
+    for (const answer of answers) answer(ok(paginator([post(1)])))
     await flushPromises()
     expect(wrapper.find('.pageloading').exists()).toBe(false)
     expect(calls('/Forum/listsForumTop').map((c) => c.fields)).toEqual([
@@ -107,7 +80,7 @@ describe('loading the feeds', () => {
     [5, false],
     [6, true],
   ])('a list with a total of %i shows the footer: %s', async (total, footer) => {
-    server['/Forum/listsForumTop'] = () => reply(paginator([post(1)], { total, last_page: 2 }))
+    server['/Forum/listsForumTop'] = () => ok(paginator([post(1)], { total, last_page: 2 }))
     const { wrapper } = await open()
     expect(wrapper.find('.load-more').exists()).toBe(footer)
   })
@@ -116,7 +89,7 @@ describe('loading the feeds', () => {
     ['推荐', '/Forum/listsForumTop', '暂无推荐的内容'],
     ['关注', '/Forum/listsForumFollow', '暂无关注的内容'],
   ])('an empty "%s" list shows its empty view', async (label, path, tip) => {
-    server[path] = () => reply({ total: 0, current_page: 1, last_page: 1, data: [] })
+    server[path] = () => ok({ total: 0, current_page: 1, last_page: 1, data: [] })
     const { wrapper } = await open()
     await tab(wrapper, label).trigger('click')
     await flushPromises()
@@ -130,7 +103,7 @@ describe('loading the feeds', () => {
     ['推荐', '/Forum/listsForumTop', 85, false],
     ['推荐', '/Forum/listsForumTop', 86, true],
   ])('a "%s" post (%s) of %i characters is cut: %s', async (label, path, length, cut) => {
-    server[path] = () => reply(paginator([post(1, { content: 'z'.repeat(length) })]))
+    server[path] = () => ok(paginator([post(1, { content: 'z'.repeat(length) })]))
     const { wrapper } = await open()
     await tab(wrapper, label).trigger('click')
     await flushPromises()
@@ -154,7 +127,7 @@ describe('loading the feeds', () => {
 
   it('a refused list keeps what was shown', async () => {
     const { wrapper, page } = await open()
-    server['/Forum/listsForumTop'] = () => refuse('服务器繁忙')
+    server['/Forum/listsForumTop'] = () => refused('服务器繁忙')
     page.fire('show')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(3)
@@ -165,7 +138,7 @@ describe('loading the feeds', () => {
 describe('paging', () => {
   it('reaching the bottom loads the next page 500 ms later and appends it; on the last page it says "nomore"', async () => {
     server['/Forum/listsForumTop'] = (req) =>
-      reply({ total: 12, current_page: Number(req.fields.page), last_page: 2, data: req.fields.page === '1' ? [post(1), post(2)] : [post(3)] })
+      ok({ total: 12, current_page: Number(req.fields.page), last_page: 2, data: req.fields.page === '1' ? [post(1), post(2)] : [post(3)] })
     const { wrapper, page } = await open()
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('loadmore')
     vi.useFakeTimers()
@@ -196,7 +169,7 @@ describe('paging', () => {
     page.fire('pullDownRefresh')
     await flushPromises()
     expect(wrapper.find('.pageloading').exists()).toBe(true)
-    answer(reply(paginator([post(9)])))
+    answer(ok(paginator([post(9)])))
     await flushPromises()
     expect(cards(wrapper).map((c) => c.get('.post-card__name').text())).toEqual(['作者9'])
   })
@@ -222,7 +195,7 @@ describe('the flows on the cards', () => {
   })
 
   it('unfollow on "推荐" asks with the default colour; cancel sends nothing, confirm reloads and toasts the message', async () => {
-    server['/Forum/listsForumTop'] = () => reply(paginator([post(1, { user: { ...post(1).user, follow_status: 1 } })]))
+    server['/Forum/listsForumTop'] = () => ok(paginator([post(1, { user: { ...post(1).user, follow_status: 1 } })]))
     const { wrapper } = await open()
     rt.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await cards(wrapper)[0].get('.post-card__follow').trigger('click')
@@ -238,7 +211,7 @@ describe('the flows on the cards', () => {
   })
 
   it('follow on "关注" flips the author at once, reloads the list and toasts the message', async () => {
-    server['/Forum/listsForumFollow'] = () => reply(paginator([post(4)]))
+    server['/Forum/listsForumFollow'] = () => ok(paginator([post(4)]))
     const { wrapper } = await open()
     await tab(wrapper, '关注').trigger('click')
     await flushPromises()
@@ -249,7 +222,7 @@ describe('the flows on the cards', () => {
     expect(calls('/comment/follow').at(-1)!.fields).toMatchObject({ follow_id: '104', status: '1' })
     expect(cards(wrapper)[0].get('.post-card__follow').attributes('src')).toBe('/static/icons/ygz.png')
     expect(rt.showModal).not.toHaveBeenCalled()
-    answer(reply(paginator([post(4, { user: { ...post(4).user, follow_status: 1 } })])))
+    answer(ok(paginator([post(4, { user: { ...post(4).user, follow_status: 1 } })])))
     await flushPromises()
     expect(toasts().at(-1)).toEqual(['关注成功', 'success'])
   })

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  previewImage: vi.fn(() => Promise.resolve()),
-  share: vi.fn(() => Promise.resolve()),
-  hideTabBar: vi.fn(() => Promise.resolve()),
-  showTabBar: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime', async (io) => (await import('../../tests/support/page-mocks')).mockRuntime(io, ['previewImage', 'share', 'hideTabBar', 'showTabBar']))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../tests/support/mount-page'
+import type { Answer } from '../../tests/support/fake-transport'
+import { closePages } from '../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, unexpected, usePageTest } from '../../tests/support/answers'
 import GroupInfo from './groupInfo.vue'
 import VideoInfo from './videoInfo.vue'
 
@@ -46,45 +36,31 @@ const COMMENTS = [
   { id: 2, user: { nickname: '赵磊', avatar: 'http://x/a.png' }, content: '不错', create_time: NOW - 2 * 86400 },
 ]
 
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1 })
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
+  signInAs(1, 1, { user_id: 1, user_type: 1 })
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  server = {
-    '/Forum/forumInfo': (req) => reply(req.fields.id === '7' ? VIDEO_POST : POST),
-    '/comment/commentList': () => reply(COMMENTS),
-    '/comment/commentLike': () => reply('点赞成功'),
-    '/comment/follow': () => reply(null, '关注成功'),
-    '/comment/addComment': () => reply(null, '评论成功'),
-    '/comment/forward': () => reply(null, '转发成功'),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
-  vi.useRealTimers()
+  Object.assign(server, {
+    '/Forum/forumInfo': (req) => ok(req.fields.id === '7' ? VIDEO_POST : POST),
+    '/comment/commentList': () => ok(COMMENTS),
+    '/comment/commentLike': () => ok('点赞成功'),
+    '/comment/follow': () => ok(null, '关注成功'),
+    '/comment/addComment': () => ok(null, '评论成功'),
+    '/comment/forward': () => ok(null, '转发成功'),
+  } satisfies typeof server)
 })
 
 const PAGES = { picture: [GroupInfo, '/group/groupInfo', '5'], video: [VideoInfo, '/group/videoInfo', '7'] } as const
 
-async function open(kind: keyof typeof PAGES = 'picture') {
+function open(kind: keyof typeof PAGES = 'picture') {
   const [component, path, id] = PAGES[kind]
-  const opened = await mountPage(component, { path, query: { id } })
-  await flushPromises()
-  return opened
+  return openPage(component, path, { id })
 }
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const toasts = () => rt.showToast.mock.calls.map(([o]) => [o.title, o.icon])
 const heading = (w: VueWrapper) => w.get('.post-detail__heading').text()
 const likeCount = (w: VueWrapper) => w.get('.post-detail__counters .post-card__like').text()
@@ -95,7 +71,7 @@ describe('opening a post', () => {
     server['/comment/commentList'] = () => new Promise<Answer>((r) => (answer = r))
     const { wrapper } = await open()
     expect(wrapper.find('.pageloading').exists()).toBe(true)
-    answer(reply(COMMENTS))
+    answer(ok(COMMENTS))
     await flushPromises()
     expect(calls('/Forum/forumInfo').map((c) => c.fields)).toEqual([{ id: '5', user_id: '1', user_type: '1' }])
     expect(calls('/comment/commentList').map((c) => c.fields)).toEqual([{ id: '5', type: '1' }])
@@ -121,12 +97,12 @@ describe('opening a post', () => {
   })
 
   it('no comments: "(0)" and "暂无评论，快来抢沙发吧"; a refused post shows the empty view after both loads', async () => {
-    server['/comment/commentList'] = () => reply([])
+    server['/comment/commentList'] = () => ok([])
     let { wrapper } = await open()
     expect(heading(wrapper)).toBe('全部评论(0)')
     expect(wrapper.get('.post-detail__none').text()).toBe('暂无评论，快来抢沙发吧')
     closePages()
-    server['/Forum/forumInfo'] = () => refuse('动态不存在或已删除')
+    server['/Forum/forumInfo'] = () => refused('动态不存在或已删除')
     ;({ wrapper } = await open())
     expect(wrapper.find('.pageloading').exists()).toBe(false)
     expect(wrapper.find('.nullpage').exists()).toBe(true)
@@ -134,11 +110,11 @@ describe('opening a post', () => {
   })
 
   it('one picture shows large, more as a grid; a tap previews all of them from that picture', async () => {
-    server['/Forum/forumInfo'] = () => reply({ ...POST, img: '/only.jpg' })
+    server['/Forum/forumInfo'] = () => ok({ ...POST, img: '/only.jpg' })
     let { wrapper } = await open()
     expect(wrapper.find('.post-detail__single').attributes('src')).toBe('/only.jpg')
     closePages()
-    server['/Forum/forumInfo'] = () => reply(POST)
+    server['/Forum/forumInfo'] = () => ok(POST)
     ;({ wrapper } = await open())
     const cells = wrapper.findAll('.post-detail__cell')
     expect(cells).toHaveLength(3)
@@ -148,7 +124,7 @@ describe('opening a post', () => {
 
   it('a pull-down reloads the post and its comments', async () => {
     const { wrapper, page } = await open()
-    server['/comment/commentList'] = () => reply([COMMENTS[0]])
+    server['/comment/commentList'] = () => ok([COMMENTS[0]])
     page.fire('pullDownRefresh')
     await flushPromises()
     expect(calls('/Forum/forumInfo')).toHaveLength(2)
@@ -167,11 +143,11 @@ describe('the flows on the post', () => {
     expect(likeCount(wrapper)).toBe('10')
     expect(wrapper.get('.post-detail__like').text()).toBe('已点赞')
     expect(calls('/comment/commentLike')[0].fields).toMatchObject({ relation_id: '5', status: '1', type: '1' })
-    answer(reply('点赞成功'))
+    answer(ok('点赞成功'))
     await flushPromises()
     expect(toasts().at(-1)).toEqual(['点赞成功', 'success'])
     vi.advanceTimersByTime(300)
-    server['/comment/commentLike'] = () => refuse('操作太频繁')
+    server['/comment/commentLike'] = () => refused('操作太频繁')
     await wrapper.get('.post-detail__counters .post-card__like').trigger('click')
     await flushPromises()
     expect(calls('/comment/commentLike').at(-1)!.fields.status).toBe('0')
@@ -205,7 +181,7 @@ describe('the flows on the post', () => {
     expect(calls('/comment/addComment')).toHaveLength(0)
     await wrapper.get('.post-detail__write').trigger('click')
     await wrapper.get('.reply-bar__input').setValue('学习了')
-    server['/comment/commentList'] = () => reply([{ id: 3, user: { nickname: '华能岚山风电场' }, content: '学习了', create_time: NOW }, ...COMMENTS])
+    server['/comment/commentList'] = () => ok([{ id: 3, user: { nickname: '华能岚山风电场' }, content: '学习了', create_time: NOW }, ...COMMENTS])
     await wrapper.get('.reply-bar__send').trigger('click')
     await flushPromises()
     expect(calls('/comment/addComment').map((c) => c.fields)).toEqual([{ user_id: '1', user_type: '1', relation_id: '5', content: '学习了', type: '1' }])

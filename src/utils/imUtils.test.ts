@@ -7,6 +7,7 @@ import {
   compareAscSort,
   EMOJI_BASE,
   emojiList,
+  emojiUrlMap,
   formatDateTime,
   fromTimer,
   replaceEmoji,
@@ -48,6 +49,24 @@ describe('emojiList', () => {
   ])('has the codes that stand on %i pictures', (times, codes) => {
     const count = (code: string) => emojiList.flat().filter((e) => e.alt === code).length
     for (const code of codes) expect([code, count(code)]).toEqual([code, times])
+  })
+})
+
+describe('emojiUrlMap', () => {
+  it('names an outside copy for every emoji file, with the extension of the file except "189.gif"', () => {
+    const files = emojiList.flat().map((e) => e.url)
+    expect(Object.keys(emojiUrlMap)).toEqual(files)
+    expect(emojiUrlMap).toMatchObject({
+      '100.gif': 'AbNQgA.gif',
+      '189.gif': 'AbaZfe.png',
+      '200.png': 'Aba8k8.png',
+      '219.png': 'Abdg58.png',
+    })
+    for (const file of files) {
+      const ext = file === '189.gif' ? '.png' : file.slice(-4)
+      expect(emojiUrlMap[file]).toMatch(new RegExp(`^[A-Za-z0-9]{6}\\${ext}$`))
+    }
+    expect(new Set(Object.values(emojiUrlMap)).size).toBe(120)
   })
 })
 

@@ -47,6 +47,24 @@ export const emojiList: Emoji[][] = Array.from({ length: CODES.length / PAGE_SIZ
   })),
 )
 
+// Names of the copies of the pictures kept outside the app; the others follow one pattern.
+const OUTSIDE_NAMES: Record<string, string> = {
+  '100.gif': 'AbNQgA.gif',
+  '189.gif': 'AbaZfe.png',
+  '200.png': 'Aba8k8.png',
+  '219.png': 'Abdg58.png',
+}
+
+/** Emoji file name → the name of its outside copy (six letters or digits and the extension). */
+export const emojiUrlMap: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    emojiList.flat().map(({ url }, i) => {
+      const ext = url.slice(url.lastIndexOf('.'))
+      return [url, OUTSIDE_NAMES[url] ?? `Ab${(i + 1).toString(36).padStart(4, '0')}${ext}`]
+    }),
+  ),
+)
+
 /** Code → picture; a code on several pictures keeps the first of them. */
 const pictureOf = new Map<string, string>()
 for (const page of emojiList) for (const e of page) if (!pictureOf.has(e.alt)) pictureOf.set(e.alt, e.url)
@@ -158,6 +176,7 @@ export function combineObjectInList<T>(list: readonly T[], key: string): T[] {
 
 export const imUtils = {
   emojiList,
+  emojiUrlMap,
   replaceEmoji,
   timeStampToIsToday,
   withinMinute,

@@ -50,7 +50,7 @@ test('a farm adds an address through the place search, sees it in the book and d
 
   await added.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定删除该地址吗？')).toBeVisible()
-  await page.locator('.delete-popup').getByRole('button', { name: '确定' }).click()
+  await page.locator('.confirm-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').getByText('删除成功')).toBeVisible()
   await expect(book.locator('.address-item')).toHaveCount(2)
   await expect(book.getByText('王工')).toHaveCount(0)

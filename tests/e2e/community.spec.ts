@@ -92,3 +92,45 @@ test('a visitor reads the feed and a video post; acting opens the sign-in page',
   await detail.locator('.post-detail__like').click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
 })
+
+test('the farm shares a post from the feed to a WeChat friend: the link is copied, the share recorded and counted', async ({ page, app, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })
+  await signedIn(context)
+  await openFeed(page)
+  const post = card(page, '塔筒螺栓力矩复紧')
+  await expect(post.locator('.post-card__forward')).toHaveText('0')
+
+  // the tab bar gives way to the sheet while it is open
+  await post.locator('.post-card__forward').click()
+  const sheet = page.locator('.share-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeHidden()
+  await sheet.getByText('微信', { exact: true }).click()
+  // ("转发成功" shows only until the reload's "加载中" takes its place)
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+
+  await expect.poll(() => app.store.forwards.filter((f) => f.id === '8')).toEqual([
+    expect.objectContaining({ user_id: '1', user_type: '1', type: 1, status: 1 }),
+  ])
+  // a WeChat friend gets the post's detail page of the app's web build
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(baseURL!).origin + '/#/group/groupInfo?id=8')
+  // the reloaded first page counts the share
+  await expect(post.locator('.post-card__forward')).toHaveText('1')
+})
+
+test('the three early community pages open by their paths', async ({ page }) => {
+  await signedIn(page.context())
+  await page.goto('/#/group/groupMap')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/group/groupMap')
+  await expect(topPage(page).getByPlaceholder('搜索地点')).toBeVisible()
+  await expect(topPage(page).locator('.group-map__row')).toHaveCount(5)
+
+  await page.goto('/#/group/search')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/group/search')
+  await expect(topPage(page).getByText('搜索历史')).toBeVisible()
+  await expect(topPage(page).getByText('猜你想搜')).toBeVisible()
+
+  await page.goto('/#/group/report')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/group/report')
+})

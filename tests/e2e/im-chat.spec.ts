@@ -114,3 +114,38 @@ test('a voice held on the microphone reaches the engineer and plays', async ({ s
     await browser.close()
   }
 })
+
+test('the farm finds the engineer in the plug-in conversation list, opens the chat and comes back read', async ({ browser }) => {
+  const farm = await pluginUser(browser, DEMO_ACCOUNT, 'wf0001')
+  const engineer = await pluginUser(browser, { user_id: 204, user_type: 3, user_sn: 'en0204', nickname: '周明', user_status: 1 }, 'en0204')
+
+  const engineerChat = await openChat(engineer, '华能岚山风电场', 'wf0001')
+  await expect(engineerChat.getByText('暂无更多记录')).toBeVisible()
+  for (const text of ['明天上午到场', '请准备好塔筒钥匙']) {
+    await engineerChat.locator('textarea').fill(text)
+    await engineerChat.getByRole('button', { name: '发送' }).click()
+    await expect(engineerChat.locator('.chat-row__message--own .chat-row__text').last()).toHaveText(text)
+  }
+
+  await farm.evaluate(() => (location.hash = '#/pages/wind/message/message'))
+  const list = topPage(farm)
+  // the other tests' conversations of the farm may be listed too
+  const row = list.locator('.im-conversations__row', { hasText: 'en0204' })
+  await expect(row).toHaveCount(1)
+  await expect(row.locator('.im-conversations__title')).toHaveText('en0204')
+  await expect(row.locator('.im-conversations__text')).toHaveText('请准备好塔筒钥匙')
+  await expect(row.locator('.im-conversations__time')).toHaveText(/^\d\d:\d\d$/)
+  await expect(row.locator('.im-conversations__badge')).toHaveText('2')
+
+  await row.click()
+  const chat = topPage(farm)
+  await expect(chat.locator('.nav-bar__title')).toHaveText('en0204')
+  await expect(chat.locator('.chat-row__message--other .chat-row__text')).toHaveText(['明天上午到场', '请准备好塔筒钥匙'])
+
+  // the first return from a chat reloads the list: read now
+  await chat.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(farm).locator('.im-conversations__row', { hasText: 'en0204' }).locator('.im-conversations__badge')).toHaveCount(0)
+  await expect
+    .poll(() => farm.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.messageTotalNum))
+    .toBe(0)
+})

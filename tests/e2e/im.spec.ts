@@ -1,25 +1,17 @@
 /**
  * The IM client layer in real Chromium against the stand-in IM service: two accounts chat, the
  * receiver's conversation list counts the unread message and clears it on a read receipt, and a
- * dropped socket reconnects by itself. The client layer is bundled for the page here, so the app
- * itself carries no test hook.
+ * dropped socket reconnects by itself. The client layer is bundled for the page (support/im-client),
+ * so the app itself carries no test hook.
  */
-import { build } from 'esbuild'
 import type { Browser, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { bundleImClient } from './support/im-client'
 import { imHubs } from '../../server/routes/im.ts'
 
 let bundle = ''
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: ['src/services/im/connection.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'IMClient',
-    write: false,
-    target: 'es2020',
-  })
-  bundle = out.outputFiles[0].text
+  bundle = await bundleImClient()
 })
 
 async function client(browser: Browser, origin: string, user: string): Promise<Page> {

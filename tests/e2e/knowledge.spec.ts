@@ -45,3 +45,24 @@ test('the older knowledge page opens a class, a sub-class, an article, and searc
   await topPage(page).getByRole('searchbox', { name: '搜索' }).press('Enter')
   await expect(topPage(page).locator('.title-rows__title')).toHaveText(['塔筒螺栓力矩检查的正确方法'])
 })
+
+test('a news item and a banner of the home tab open the older article page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
+  const home = topPage(page)
+  const item = home.locator('.index-news__item:visible').first()
+  const title = (await item.locator('.index-news__title').textContent())?.trim() ?? ''
+  await item.click()
+  const article = topPage(page)
+  await expect(article).toHaveAttribute('data-page', '/pages/news-detail/news-detail')
+  await expect(article.locator('.news-detail__title')).toHaveText(title)
+  await expect(article.locator('.news-detail__date')).toHaveText(/^发布日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await expect(article.locator('.news-detail__cover-img')).toBeVisible()
+
+  await article.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await home.locator('.home__banner-image:visible').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/news-detail/news-detail')
+  expect(page.url()).toMatch(/news-detail\?id=5\d/)
+  await expect(topPage(page).locator('.news-detail__title')).not.toBeEmpty()
+})

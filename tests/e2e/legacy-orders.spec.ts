@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { test, expect, topPage, signedIn } from './support/fixtures'
+import { test, expect, topPage, signedIn, watchToasts } from './support/fixtures'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/fault.png', import.meta.url))
 
@@ -151,5 +151,76 @@ test('a farm sends the older registration request with its SMS code', async ({ p
   await form.getByRole('button', { name: '我已阅读' }).click()
   await expect(form.getByText('您的信息已收到，我们会在24小时 内与您联系!')).toHaveCount(0)
   // the only page: back leads home
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+test('the farm agrees to the plan package on the older detail after changing its mind', async ({ page, app }) => {
+  await page.goto('/#/pages/wind/order-detail/order-detail?id=1005')
+  await page.reload()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-page', '/pages/wind/order-detail/order-detail')
+  await expect(detail.getByText('三措两案文档')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '查看' })).toBeVisible()
+
+  // "不同意" first, typed, then closed: nothing goes out
+  await detail.getByRole('button', { name: '不同意' }).click()
+  const dialog = detail.getByRole('dialog')
+  await expect(dialog).toContainText('请输入不同意说明！')
+  await dialog.getByPlaceholder('请输入').fill('方案不全')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toHaveCount(0)
+  expect(app.store.orders.find((o) => o.order_id === 1005)!.three_m_two_p).toBe(2)
+
+  await detail.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(dialog).toContainText('请输入同意说明！')
+  await expect(dialog.getByPlaceholder('请输入')).toHaveValue('')
+  await dialog.getByPlaceholder('请输入').fill('同意按方案执行')
+  // going back home at once, the home's loading indicator soon takes the toast's place
+  const toasts = await watchToasts(page)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect.poll(toasts).toContain('审核提交成功！')
+  // the detail was the only page: back leads home
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  expect(app.store.orders.find((o) => o.order_id === 1005)!.three_m_two_p).toBe(3)
+})
+
+test('the farm looks through the older order list by tab', async ({ page, app }) => {
+  await page.goto('/#/pages/wind/order/order')
+  await page.reload()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', '/pages/wind/order/order')
+  await expect(list.locator('.nav-bar__title')).toHaveText('我的工单')
+  await expect(list.locator('[data-tab="0"] .wind-orders__card').first()).toBeVisible()
+
+  await list.getByRole('tab', { name: '已完成' }).click()
+  await expect(list.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
+  const done = list.locator('[data-tab="2"] .wind-orders__card')
+  const expected = app.store.orders.filter((o) => o.wind_id === 1 && o.order_status === 12).length
+  expect(expected).toBeGreaterThan(0)
+  await expect(done).toHaveCount(Math.min(expected, 10))
+  await expect(done.first().locator('.wind-orders__status')).toHaveClass(/is-done/)
+  await expect(done.first()).toBeInViewport()
+
+  await done.first().click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-page', '/pages/wind/order-detail/order-detail')
+  await expect(detail.getByText('已完成', { exact: true })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '评价' })).toBeVisible()
+})
+
+test('the fault-part mock-up ticks an item in every block at once', async ({ page }) => {
+  await page.goto('/#/pages/wind/trouble-unit/trouble-unit')
+  await page.reload()
+  const mock = topPage(page)
+  await expect(mock).toHaveAttribute('data-page', '/pages/wind/trouble-unit/trouble-unit')
+  await expect(mock.locator('.nav-bar__title')).toHaveText('故障部件')
+  await expect(mock.locator('.trouble-unit__block')).toHaveCount(4)
+  await expect(mock.getByPlaceholder('请输入品牌及型号')).toHaveCount(12)
+
+  await mock.locator('.trouble-unit__block').nth(2).getByText('发电机', { exact: true }).click()
+  await expect(mock.getByPlaceholder('请输入品牌及型号')).toHaveCount(16)
+  await mock.locator('.trouble-unit__block').first().getByPlaceholder('请输入品牌及型号').first().fill('ABB AMK')
+  await expect(mock.locator('.trouble-unit__block').nth(3).getByPlaceholder('请输入品牌及型号').first()).toHaveValue('ABB AMK')
+  await mock.getByRole('button', { name: '确定' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
 })

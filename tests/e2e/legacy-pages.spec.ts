@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, topPage, signedIn } from './support/fixtures'
+
+const PICTURE = fileURLToPath(new URL('./fixtures/fault.png', import.meta.url))
 
 /** The older pages read the farm from the older stored record, which an older sign-in left. */
 async function legacyFarm(context: BrowserContext) {
@@ -180,4 +183,36 @@ test('the farm leaves a message on the message board and sees it under the earli
   await expect(board.getByRole('textbox', { name: '留言内容' })).toHaveValue('')
   await expect(board.locator('.board__row.is-mine')).toHaveCount(5)
   expect(app.store.board.at(-1)).toMatchObject({ wind_id: 1, msg_content: '5号风机明天能否安排巡检？', reply_content: '' })
+})
+
+test('the farm changes its picture on the older mine page', async ({ page, app }) => {
+  const mine = await open(page, '/pages/wind/user/user')
+  await expect(mine.locator('.wind-user__name')).toHaveText('华能岚山风电场')
+  const before = app.store.farms[0].company.wind_linkpic
+  const chooser = page.waitForEvent('filechooser')
+  await mine.getByRole('button', { name: '更换风场图片' }).click()
+  await (await chooser).setFiles(PICTURE)
+
+  // the phone IM plug-in is not signed in here: its refusal shows apart while the upload goes on
+  const refusal = page.locator('.lq-modal').filter({ hasText: 'im头像更新失败' })
+  await expect(refusal).toContainText('原因：')
+  await refusal.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => app.store.farms[0].company.wind_linkpic).not.toBe(before)
+  const saved = app.store.farms[0].company.wind_linkpic
+  await expect(mine.locator('.wind-user__avatar img')).toHaveAttribute('src', saved)
+})
+
+test('the farm logs out of the older mine page and lands on the sign-in page', async ({ page }) => {
+  const mine = await open(page, '/pages/wind/user/user')
+  await page.evaluate(() => localStorage.setItem('lq:U_FLAG', JSON.stringify(0)))
+  await mine.getByRole('button', { name: '退出登录' }).click()
+  const ask = page.locator('.lq-modal').filter({ hasText: '确定退出吗？' })
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(ask).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/wind/user/user')
+
+  await mine.getByRole('button', { name: '退出登录' }).click()
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  expect(await page.evaluate(() => ['lq:SP_USER', 'lq:SP_USER_TYPE', 'lq:U_FLAG'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null])
 })

@@ -95,3 +95,38 @@ test('the farm watches a video at another speed, collects it and likes it', asyn
   await expect(topPage(page)).toHaveAttribute('data-page', '/library/index')
   await expect(library.locator('.library__chip.is-active')).toHaveText('变桨系统')
 })
+
+test('the farm picks a sub-category beyond the chips on "全部分类"', async ({ page }) => {
+  const library = await openLibrary(page)
+  await library.getByRole('tab', { name: '视频' }).click()
+  await expect(library.locator('.library__chip')).toHaveCount(8)
+  await library.locator('.library__chip.is-all').click()
+
+  const classify = topPage(page)
+  await expect(classify).toHaveAttribute('data-page', '/library/classify')
+  await expect(classify.locator('.nav-bar__title')).toHaveText('全部分类')
+  await expect(classify.locator('.classify__chip')).toHaveCount(9)
+  await classify.locator('.classify__chip', { hasText: '安全作业' }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-page', '/library/index')
+  await expect(library.locator('.lib-videos__item')).toHaveText([/登塔作业安全规范/])
+  // the ninth has no chip: none is marked
+  await expect(library.locator('.library__chip.is-active')).toHaveCount(0)
+})
+
+test('the farm comments on a video and finds the comment under "评论"', async ({ page, app }) => {
+  await page.goto('/#/library/videoDetail?id=7')
+  const detail = topPage(page)
+  await expect(detail.locator('.vd__title')).toHaveText('变流器IGBT模块更换')
+  await detail.getByRole('tab', { name: /评论/ }).click()
+  await expect(detail.locator('.video-comments, .vd__empty').first()).toBeVisible()
+
+  await detail.getByRole('button', { name: '写评论' }).click()
+  const input = page.getByPlaceholder('友善的评论是交流的起点～')
+  await input.fill('放电确认这一步讲得很清楚')
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect(detail.locator('.video-comment__text').filter({ hasText: '放电确认这一步讲得很清楚' })).toHaveCount(1)
+  await expect(detail.locator('.video-comments__head')).toHaveText(/^全部评论（\d+）$/)
+  expect(app.store.forum.comments.some((c) => c.type === 2 && c.relation_id === 7 && c.content === '放电确认这一步讲得很清楚')).toBe(true)
+})

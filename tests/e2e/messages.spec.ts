@@ -109,3 +109,24 @@ test('the farm switches the comment notices off in the settings', async ({ page,
   await expect(topPage(page).getByRole('switch', { name: '评论通知' })).toHaveAttribute('aria-checked', 'false')
   await expect(topPage(page).getByRole('switch', { name: '系统通知' })).toHaveAttribute('aria-checked', 'true')
 })
+
+test('the farm deletes all its messages in the settings, and the list comes back empty', async ({ page, app }) => {
+  await openCentre(page)
+  await topPage(page).getByRole('button', { name: '消息设置' }).click()
+  const settings = topPage(page)
+  await expect(settings).toHaveAttribute('data-page', '/pages/message/setting')
+  await settings.getByRole('button', { name: '清空全部消息' }).click()
+  const dialog = page.locator('.lq-modal')
+  await expect(dialog.getByText('确定清空所有消息吗？')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '已清空全部消息')).toBeVisible()
+  expect(app.store.messages.messages.filter((m) => m.owner === '1:1')).toHaveLength(0)
+  // the switches stay as they were
+  await expect(settings.getByRole('switch')).toHaveCount(4)
+
+  await settings.getByRole('button', { name: '返回' }).click()
+  const centre = topPage(page)
+  await expect(centre).toHaveAttribute('data-page', '/pages/message/index')
+  await expect(centre.getByText('暂无消息通知')).toBeVisible()
+  await expect(rows(page)).toHaveCount(0)
+})

@@ -60,7 +60,7 @@ test('the demo farm sees its account on "我的", changes its nickname and finds
   const mine = await openMine(page)
   await expect(mine.locator('.mine__nickname')).toHaveText('华能岚山风电场')
   await expect(mine.locator('.mine__hint')).toHaveText(['风场编号：WF0001'])
-  await expect(mine.locator('.mine__counter')).toHaveText(['12赞过', '5动态', '8关注', '23粉丝'])
+  await expect(mine.locator('.mine__counter')).toHaveText(['4赞过', '3动态', '2关注', '3粉丝'])
   await expect(mine.locator('.mine__bell-badge')).toHaveText('3')
   // the chat badge of "聊天列表" counts the two unread messages
   await expect(mine.locator('.service-grid__item', { hasText: '聊天列表' }).locator('.service-grid__badge')).toHaveText('2')
@@ -154,4 +154,108 @@ test('an engineer changes the password and is asked to sign in again', async ({ 
     ).json().st
   expect(await login('n3w-pass')).toBe(1)
   expect(await login(demoPassword())).toBe(0)
+})
+
+test('the farm sends feedback with a picture from "意见反馈" and is taken back to "我的"', async ({ page, context, app }) => {
+  await signedIn(context)
+  await page.goto('/#/pages/user/user')
+  await page.reload()
+  const mine = topPage(page)
+  await expect(mine).toHaveAttribute('data-page', '/pages/user/user')
+  await mine.locator('.service-list__row', { hasText: '意见反馈' }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', '/pages/user/serve/usersay')
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('反馈内容不可为空！')).toBeVisible()
+  await form.getByLabel('反馈内容').fill('希望增加夜间服务')
+  await expect(form.locator('.usersay__count')).toHaveText('8/500')
+  await form.getByLabel('联系方式').fill('13900000001')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('图片最少上传一张')).toBeVisible()
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await page.locator('.lq-action-sheet').getByText('我的相册').click()
+  await (await chooser).setFiles('tests/e2e/fixtures/fault.png')
+  await expect(page.locator('.van-toast').getByText('上传成功')).toBeVisible()
+  await expect(form.locator('.usersay__pic-img')).toHaveCount(1)
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('成功提交反馈')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user')
+  expect(app.store.mine.feedbacks).toEqual([
+    expect.objectContaining({ user_id: '1', user_type: '1', feedback_content: '希望增加夜间服务', phone: '13900000001', images: [expect.stringMatching(/\/uploads?\//)] }),
+  ])
+})
+
+test('the farm reads an answer of "常见问题" and the company page of "关于我们"', async ({ page, context }) => {
+  await signedIn(context)
+  await page.goto('/#/pages/user/user')
+  await page.reload()
+  const mine = topPage(page)
+  await mine.locator('.service-list__row', { hasText: '常见问题' }).click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', '/pages/user/serve/questions')
+  const first = list.locator('.questions__row').first()
+  const title = (await first.locator('.questions__title').textContent())!.trim()
+  expect(title).not.toBe('')
+  await first.click()
+
+  const answer = topPage(page)
+  await expect(answer).toHaveAttribute('data-page', '/pages/user/serve/questionInfo')
+  await expect(answer.getByText(title, { exact: true })).toBeVisible()
+  await expect(answer.locator('.question-info__content')).not.toBeEmpty()
+
+  await page.goBack()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user')
+  await mine.locator('.service-list__row', { hasText: '关于我们' }).click()
+  const about = topPage(page)
+  await expect(about).toHaveAttribute('data-page', '/pages/user/CompanyInfo')
+  await expect(about.locator('.common-nav__title')).toHaveText('公司介绍')
+  await expect(about.getByRole('heading', { level: 1 })).not.toBeEmpty()
+  await expect(about.locator('.company__text')).toHaveCount(4)
+})
+
+test('an engineer changes the phone number with an SMS code and is asked to sign in again', async ({ page, context, app }) => {
+  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 })
+  await page.goto('/#/pages/user/userInfo/editPhone')
+  await page.reload()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', '/pages/user/userInfo/editPhone')
+  await form.getByPlaceholder('请输入新的手机号').fill('13900000299')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('请填写验证码')).toBeVisible()
+
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.locator('.edit-phone__code')).toHaveText(/^(60|59)s$/)
+  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').getByText('修改成功，请重新登录')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lq:')))).toEqual([])
+  expect(app.store.serviceAccounts.find((a) => a.user_type === 3 && a.user_id === 201)?.username).toBe('13900000299')
+})
+
+test('"注销" asks first, then wipes everything stored and quits', async ({ page, context }) => {
+  await signedIn(context)
+  // the test keeps the window open to look at what is left
+  await page.addInitScript(() => {
+    window.close = () => {}
+  })
+  await page.goto('/#/pages/user/user')
+  await page.reload()
+  const mine = topPage(page)
+  await expect(mine).toHaveAttribute('data-page', '/pages/user/user')
+  await mine.locator('.service-list__row', { hasText: '注销' }).click()
+  const dialog = page.locator('.lq-modal')
+  await expect(dialog).toContainText('确定要注销吗？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  expect(await page.evaluate(() => localStorage.getItem('lq:QMX_USER_ID'))).toBe('1')
+
+  await mine.locator('.service-list__row', { hasText: '注销' }).click()
+  await page.locator('.lq-modal').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('应用已退出')).toBeVisible()
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lq:')))).toEqual([])
 })

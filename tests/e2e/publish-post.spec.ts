@@ -67,3 +67,45 @@ test('the farm publishes a text and picture post with a topic and a picked place
   expect(post).toMatchObject({ user_id: 1, content: TEXT, forum_category_id: 1, address: '张北风电场', video: '' })
   expect(post.img).toMatch(/^\S+\.png$/)
 })
+
+test('the farm publishes a video post: the video replaces the add tile, can be deleted and added again', async ({ page, app }) => {
+  const VIDEO = fileURLToPath(new URL('../../public/static/videos/blade-repair.mp4', import.meta.url))
+  await page.goto('/#/group/addGroup')
+  await page.reload()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', '/group/addGroup')
+  await form.getByPlaceholder('此时此地,想和大家分享点什么~').fill('叶片修补全过程')
+
+  const addVideo = async () => {
+    await form.getByRole('button', { name: '添加图片或视频' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.lq-action-sheet').getByText('上传视频', { exact: true }).click()
+    await (await chooser).setFiles(VIDEO)
+    await expect(form.locator('.add-group__player')).toBeVisible()
+  }
+  await addVideo()
+  // one video and no pictures: the add tile is gone
+  await expect(form.getByRole('button', { name: '添加图片或视频' })).toHaveCount(0)
+
+  // while the tips are open the cover stands in for the player
+  await form.locator('.add-group__tips').click()
+  await expect(page.getByText('发帖小贴士')).toBeVisible()
+  await expect(form.locator('.add-group__cover-img')).toBeVisible()
+  await expect(form.locator('.add-group__player')).toHaveCount(0)
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(form.locator('.add-group__player')).toBeVisible()
+
+  await form.getByRole('button', { name: '删除视频' }).click()
+  await expect(page.getByText('确定删除此视频？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('.add-group__player')).toHaveCount(0)
+  await addVideo()
+
+  await form.locator('.add-group__row', { hasText: '话题' }).click()
+  await form.locator('.add-group__topic', { hasText: '运维技巧' }).click()
+  await form.getByRole('button', { name: '发布', exact: true }).click()
+  await expect(page.locator('.lq-toast').getByText('发布成功')).toBeVisible()
+  const post = app.store.forum.posts.at(-1)!
+  expect(post).toMatchObject({ user_id: 1, content: '叶片修补全过程', img: '', forum_category_id: 1 })
+  expect(post.video).toMatch(/\.mp4$/)
+})

@@ -112,3 +112,21 @@ test.describe("the farm's collections and comments", () => {
     expect(page.url()).toContain('/group/videoInfo?id=2')
   })
 })
+
+test.describe('download page', () => {
+  test('inside WeChat the download page asks for the system browser and stays', async ({ browser, baseURL }) => {
+    const weixin = await browser.newContext({
+      baseURL,
+      viewport: { width: 375, height: 812 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36 MicroMessenger/8.0.40',
+    })
+    const page = await weixin.newPage()
+    await page.goto('/#/pages/share/download-app')
+    const download = topPage(page)
+    await expect(download).toHaveAttribute('data-page', '/pages/share/download-app')
+    await expect(download.getByText('请点击...在浏览器打开,下载App')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('/#/pages/share/download-app')
+    await weixin.close()
+  })
+})

@@ -40,3 +40,47 @@ test('a search from the home tab shows its results by tab, likes a post and open
   await expect(topPage(page)).toHaveAttribute('data-page', '/library/videoDetail')
   expect(page.url()).toContain('/library/videoDetail?id=7')
 })
+
+test('typing on the search page suggests titles, keeps the history and clears it', async ({ page }) => {
+  await page.goto('/#/pages/search/index')
+  const search = topPage(page)
+  await expect(search.locator('.search-page__guess .search-page__word')).toHaveText(['齿轮箱', '变流器', '叶片', '偏航'])
+  await search.locator('.search-page__change').click()
+  await expect(search.locator('.search-page__guess .search-page__word')).toHaveText(['主轴承', '李强'])
+
+  const field = search.getByRole('textbox', { name: '搜索' })
+  await field.pressSequentially('齿轮箱', { delay: 20 })
+  const rows = search.locator('.search-page__suggestion')
+  await expect(rows.first()).toBeVisible()
+  await expect(rows.filter({ hasText: '齿轮箱日常巡检要点' })).toHaveCount(1)
+  await expect(search.locator('.search-page__match').first()).toHaveText('齿轮箱')
+  await expect(search.locator('.search-page__history .search-page__word')).toHaveText(['齿轮箱'])
+
+  // the clear mark drops the suggestions
+  await search.getByRole('button', { name: '清除' }).click()
+  await expect(field).toHaveValue('')
+  await expect(search.locator('.search-page__layer')).toHaveCount(0)
+
+  await field.pressSequentially('塔架', { delay: 20 })
+  await expect(search.locator('.search-page__empty')).toContainText('未搜到与塔架相关的内容')
+  await field.fill('')
+  await field.pressSequentially('齿轮箱日常', { delay: 20 })
+  await rows.filter({ hasText: '齿轮箱日常巡检要点' }).click()
+  const results = topPage(page)
+  await expect(results).toHaveAttribute('data-page', '/pages/search/search-result')
+  await expect(results.locator('.search-nav__word')).toHaveText('齿轮箱日常巡检要点')
+  await expect(results.locator('.search-row')).toHaveText([/齿轮箱日常巡检要点/])
+
+  await results.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/search/index')
+  // the suggestions are still up over the page
+  await search.getByRole('button', { name: '清除' }).click()
+  const history = search.locator('.search-page__history .search-page__word')
+  await expect(history.first()).toHaveText('齿轮箱')
+  await expect(history.last()).toHaveText('齿轮箱日常巡检要点')
+  await search.getByRole('button', { name: '清空搜索历史' }).click()
+  const dialog = page.locator('.lq-modal')
+  await expect(dialog.getByText('确定要清空搜索历史记录？')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(search.locator('.search-page__history')).toHaveCount(0)
+})

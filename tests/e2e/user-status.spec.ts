@@ -9,6 +9,7 @@ test.beforeEach(async ({ context }) => signedIn(context))
 
 const toast = (page: Page, text: string) => page.locator('.lq-toast').getByText(text)
 const cards = (page: Page) => topPage(page).locator('.dynamic-card')
+const counters = (page: Page) => topPage(page).locator('.user-status__counter')
 
 async function openCommunityPage(page: Page) {
   await page.goto('/')
@@ -20,6 +21,8 @@ async function openCommunityPage(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userStatus/index')
   await expect(topPage(page).locator('.user-status__nickname')).toHaveText('华能岚山风电场')
   await expect(page.locator('.lq-toast')).toBeHidden()
+  // the counters are those of the lists they open
+  await expect(counters(page)).toHaveText(['4赞过', '3动态', '2关注', '3粉丝'])
 }
 
 test('the farm opens its community page from "我的", switches tabs and deletes one of its posts', async ({ page, app }) => {
@@ -46,6 +49,7 @@ test('the farm opens its community page from "我的", switches tabs and deletes
   await expect(recruiting).toHaveCount(0)
   await expect(cards(page)).toHaveCount(1)
   await expect(tabs).toHaveText(['全部(6)', '视频(1)', '文章(1)', '转发(4)'])
+  await expect(counters(page).filter({ hasText: '动态' })).toHaveText('2动态')
   expect(app.store.forum.posts.some((p) => p.id === 12)).toBe(false)
 
   // the remaining post opens its detail
@@ -71,12 +75,20 @@ test('the farm opens its follows from its community page and unfollows one', asy
   // back on the community page, the fans page follows a fan back
   await follows.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userStatus/index')
+  await expect(counters(page)).toHaveText(['4赞过', '3动态', '1关注', '3粉丝'])
   await topPage(page).locator('.user-status__counter').filter({ hasText: '粉丝' }).click()
   const fans = topPage(page)
   await expect(fans.locator('.common-nav__title')).toHaveText('我的粉丝(3)')
   await fans.locator('.follow-row').filter({ hasText: '刘明' }).getByRole('button', { name: '关注' }).click()
   await expect(toast(page, '已关注')).toBeVisible()
   await expect(fans.locator('.follow-row').filter({ hasText: '刘明' }).locator('.follow-row__btn')).toHaveText('已关注')
+
+  // following back counts on the community page and on "我的"
+  await fans.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userStatus/index')
+  await expect(counters(page)).toHaveText(['4赞过', '3动态', '2关注', '3粉丝'])
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page).locator('.mine__counter').filter({ hasText: '关注' })).toHaveText('2关注')
 })
 
 test('the farm takes a like back on its liked items and likes one of its own posts', async ({ page, app }) => {
@@ -95,6 +107,7 @@ test('the farm takes a like back on its liked items and likes one of its own pos
 
   await liked.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userStatus/index')
+  await expect(counters(page).filter({ hasText: '赞过' })).toHaveText('3赞过')
   await topPage(page).locator('.user-status__counter').filter({ hasText: '动态' }).click()
   const mine = topPage(page)
   await expect(mine).toHaveAttribute('data-page', '/pages/user/userStatus/dynamic')
@@ -104,4 +117,29 @@ test('the farm takes a like back on its liked items and likes one of its own pos
   await expect(toast(page, '点赞成功')).toBeVisible()
   await expect(own.locator('.post-card__like')).toHaveText('13')
   await expect(own.locator('.post-card__like .icon-dianzan-xuanzhong')).toHaveCount(1)
+})
+
+test('the farm comments on one of its posts on its community page and shares it', async ({ page, app, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })
+  await openCommunityPage(page)
+  const status = topPage(page)
+  const own = cards(page).filter({ hasText: '风场春检现场' })
+  await expect(own.locator('.post-card__comment')).toHaveText('0')
+
+  await own.locator('.post-card__comment').click()
+  const bar = status.locator('.reply-bar')
+  await expect(bar).toBeVisible()
+  await bar.locator('input').fill('吊装前要复核吊点')
+  await bar.getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect(own.locator('.post-card__comment')).toHaveText('1')
+  expect(app.store.forum.comments).toContainEqual(expect.objectContaining({ type: 1, relation_id: 15, content: '吊装前要复核吊点', user_id: 1 }))
+
+  await expect(page.locator('.lq-toast')).toBeHidden()
+  await own.locator('.post-card__forward').click()
+  await page.locator('.share-sheet').getByText('微信', { exact: true }).click()
+  // the share is one more entry of the list and of its tabs
+  await expect(status.getByRole('tab')).toHaveText(['全部(8)', '视频(1)', '文章(2)', '转发(5)'])
+  await expect(cards(page)).toHaveCount(8)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(baseURL!).origin + '/#/group/videoInfo?id=15')
 })

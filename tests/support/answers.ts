@@ -3,9 +3,11 @@
  * transport answering from a table by path, and signing in through storage as the pages read it.
  */
 import { afterEach, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { clearStorageSync, setStorageSync, showToast } from '@/runtime'
 import { fakeTransport, type Answer, type Recorded } from './fake-transport'
-import { closePages } from './mount-page'
+import { closePages, mountPage } from './mount-page'
 
 export type Handler = (req: Recorded) => Answer | Promise<Answer>
 
@@ -13,6 +15,8 @@ export type Handler = (req: Recorded) => Answer | Promise<Answer>
 export const ok = (data: unknown = null, msg = 'success'): Answer => ({ body: { st: 1, msg, data } })
 /** A refusal with the server's message. */
 export const refused = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+/** A fallback for `answersByPath` that refuses every path the test did not expect. */
+export const unexpected: Handler = (req) => refused('unexpected ' + req.path)
 
 /**
  * A fake transport answering each request from `answers[path]`; a path not in the table gets
@@ -39,13 +43,15 @@ export function answersByPath(fallback: Handler = () => ok()) {
       return calls()
     },
     paths: (): string[] => calls().map((c) => c.path),
+    /** The requests to `path`, in order. */
+    callsTo: (path: string): Recorded[] => calls().filter((c) => c.path === path),
     /** The fields of each request to `path`. */
     sent: (path: string): Record<string, string>[] => calls().filter((c) => c.path === path).map((c) => c.fields),
   }
 }
 
 /** Signs in as the pages read it from storage: the id and the type, and the whole record when given. */
-export function signInAs(userType: number, userId: number, info?: Record<string, unknown>): void {
+export function signInAs(userType: number, userId: number, info?: object): void {
   setStorageSync('QMX_USER_ID', userId)
   setStorageSync('QMX_USER_TYPE', userType)
   if (info) setStorageSync('QMX_USER_INFO', info)
@@ -68,6 +74,13 @@ export function usePageTest(api = answersByPath()) {
     closePages()
   })
   return api
+}
+
+/** Mounts a page at `path` (with `query`) and lets its first loads settle. */
+export async function openPage(component: Component, path: string, query?: Record<string, string>) {
+  const opened = await mountPage(component, { path, query })
+  await flushPromises()
+  return opened
 }
 
 /** The titles of the toasts shown so far (with `showToast` of '@/runtime' mocked). */

@@ -216,6 +216,19 @@ describe('older batches', () => {
   })
 })
 
+describe('a tap on "查看更多" before the first batch', () => {
+  it('is ignored: the first messages are asked for once and shown once', async () => {
+    plugin.state.messages = conversation(25)
+    const { wrapper } = await mountPage(ImChat, { path: '/pages/im-chat/im-chat', query: { title: '李强', fromUser: PEER } })
+    await flushPromises()
+    await wrapper.get('.im-chat__more').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(calls('history').map((p) => p.from)).toEqual([0])
+    expect(texts(wrapper)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 6}条`))
+  })
+})
+
 describe('pictures', () => {
   it.each([
     ['a wide picture', 1000, 500, 175, { w: '175', h: '87.5' }],
@@ -246,6 +259,15 @@ describe('sending', () => {
     expect(calls('send:text')).toEqual([{ type: 'single', username: PEER, text: '   ', appKey: expect.any(String) }])
     expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(wrapper.findAll('.chat-row__text')).toHaveLength(1)
+  })
+
+  it('a sent text takes the grown input back to one line', async () => {
+    const { wrapper } = await open()
+    const area = wrapper.get('textarea').element as HTMLTextAreaElement
+    await wrapper.get('textarea').setValue('第一行\n第二行\n第三行')
+    area.style.height = '120px'
+    await wrapper.get('.im-chat__send').trigger('click')
+    expect(area.style.height).toBe('')
   })
 
   it('a text with an emoji code is shown with its picture', async () => {

@@ -111,6 +111,19 @@ describe('the message board', () => {
     expect(mine(w)).toEqual(['问4', '能否明天巡检？'])
   })
 
+  it('sends one message for a second tap while the first is on its way', async () => {
+    const { wrapper: w } = await open()
+    await w.get('input').setValue('能否明天巡检？')
+    const form = w.get('form')
+    await Promise.all([form.trigger('submit'), form.trigger('submit')])
+    await flushPromises()
+    expect(transport.calls.filter((c) => c.path === '/Wind/msgSave.html')).toHaveLength(1)
+    await w.get('input').setValue('再问一次')
+    await form.trigger('submit')
+    await flushPromises()
+    expect(transport.calls.filter((c) => c.path === '/Wind/msgSave.html')).toHaveLength(2)
+  })
+
   it('keeps the text when the send is refused, and the shown pages when a load is refused', async () => {
     const { wrapper: w, page } = await open()
     msgSave = () => ({ body: { st: 0, msg: '留言失败', data: null } })

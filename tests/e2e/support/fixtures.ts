@@ -53,3 +53,21 @@ export async function signedIn(context: BrowserContext, account: Record<string, 
     for (const [k, value] of Object.entries(v)) localStorage.setItem('lq:' + k, JSON.stringify(value))
   }, values)
 }
+
+/**
+ * Records the text of every toast shown from now on, for toasts that a following page's
+ * loading indicator may replace before an assertion could see them.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+    const note = () =>
+      document.querySelectorAll('.van-toast').forEach((t) => {
+        const text = t.textContent?.trim() ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      })
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
+}

@@ -76,11 +76,11 @@ async function askDelete(w: VueWrapper, index: number) {
 }
 
 async function confirm(w: VueWrapper) {
-  await w.findAll('.delete-popup__btn').find((b) => b.text() === '确定')!.trigger('click')
+  await w.findAll('.confirm-dialog__btn').find((b) => b.text() === '确定')!.trigger('click')
   await flushPromises()
 }
 
-const popupShown = (w: VueWrapper) => w.find('.delete-popup').exists() && w.get('.delete-popup').isVisible()
+const popupShown = (w: VueWrapper) => w.find('.confirm-dialog').exists() && w.get('.confirm-dialog').isVisible()
 
 describe('address book', () => {
   it('loads the book on show with the account’s wind_id, and shows each entry', async () => {
@@ -133,8 +133,8 @@ describe('address book', () => {
     const { wrapper: w } = await open()
     await askDelete(w, 0)
     expect(popupShown(w)).toBe(true)
-    expect(w.get('.delete-popup__text').text()).toBe('确定删除该地址吗？')
-    await w.findAll('.delete-popup__btn').find((b) => b.text() === '取消')!.trigger('click')
+    expect(w.get('.confirm-dialog__text').text()).toBe('确定删除该地址吗？')
+    await w.findAll('.confirm-dialog__btn').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
     expect(popupShown(w)).toBe(false)
     expect(sent('/Wind/addressDel.html')).toHaveLength(0)

@@ -132,6 +132,10 @@ describe('"提交"', () => {
     expect(rt.showLoading).toHaveBeenCalledTimes(2) // the two uploads only
     await vi.advanceTimersByTimeAsync(999)
     expect(rt.navigateBack).not.toHaveBeenCalled()
+    // a second tap before the page is left sends nothing more
+    await w.get('.btn').trigger('click')
+    await flushPromises()
+    expect(transport.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(rt.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })

@@ -21,7 +21,7 @@ let answer: (req: Recorded) => Answer
 const api = usePageTest(answersByPath((req) => answer(req)))
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   answer = () => ({ body: { st: 1, msg: 'ok', data: null } })
 })
 
@@ -53,9 +53,12 @@ describe('the code button', () => {
     await codeButton(w).trigger('click')
     await flushPromises()
     expect(api.calls.map((c) => [c.path, c.fields])).toEqual([[path, { mobile: '13712345678', sendType: '2' }]])
-    expect(codeButton(w).text()).toBe('59s')
+    expect(codeButton(w).text()).toBe('60s')
     await codeButton(w).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(w).text()).toBe('59s')
     await vi.advanceTimersByTimeAsync(58_000)
+    expect(codeButton(w).text()).toBe('1s')
     await codeButton(w).trigger('click')
     expect(api.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
@@ -63,7 +66,21 @@ describe('the code button', () => {
     await codeButton(w).trigger('click')
     await flushPromises()
     expect(api.calls).toHaveLength(2)
-    expect(codeButton(w).text()).toBe('59s')
+    expect(codeButton(w).text()).toBe('60s')
+  })
+
+  it('a refused code request still counts down from 60 before another code', async () => {
+    answer = () => ({ body: { st: 0, msg: '发送太频繁', data: null } })
+    const w = (await open(101, 2)).wrapper
+    await inputs(w)[0].setValue('13712345678')
+    await codeButton(w).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['发送太频繁'])
+    expect(codeButton(w).text()).toBe('60s')
+    await vi.advanceTimersByTimeAsync(30_000)
+    await codeButton(w).trigger('click')
+    expect(api.calls).toHaveLength(1)
+    expect(codeButton(w).text()).toBe('30s')
   })
 
   it('a wind farm sends nothing', async () => {

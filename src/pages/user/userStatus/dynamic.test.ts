@@ -1,91 +1,51 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/utils/zev', async (importOriginal) => {
-  const real = (await importOriginal<{ default: typeof import('@/utils/zev').default }>()).default
-  return { default: { ...real, shareToWxFri: vi.fn(), shareToWxSpace: vi.fn(), shareToQQ: vi.fn(), shareToWeBo: vi.fn() } }
-})
+vi.mock('@/runtime', async (io) => (await import('../../../../tests/support/page-mocks')).mockRuntime(io))
+vi.mock('@/utils/zev', async (io) => (await import('../../../../tests/support/page-mocks')).mockZevShares(io))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import type { UserInfo } from '@/store'
 import { settings } from '@/config/settings'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, toasts, unexpected, usePageTest } from '../../../../tests/support/answers'
+import { ownPost } from '../../../../tests/support/community-entries'
 import Dynamic from './dynamic.vue'
 
 const rt = vi.mocked(runtime)
 const share = vi.mocked(zev)
-const NOW = Math.floor(Date.now() / 1000)
 const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '华能岚山风电场', avatar: '', reg_time: 1675224000, group_name: '未认证' }
 const ME = { user_id: '1', user_type: '1' }
 
-const post = (id: number, more: Record<string, unknown> = {}) => ({
-  id,
-  dynamic_type: 2,
-  forward_type: 0,
-  follow_status: 0,
-  user: { user_id: 1, user_type: 1, avatar: 'https://img.example.com/x.png', nickname: '旧名字', follow_status: 0 },
-  content: `帖子${id}`,
-  img: '',
-  video: '',
-  forum_category_id: 0,
-  address: '',
-  create_time: NOW - 3600,
-  browse_num: 10,
-  praise_num: 4,
-  comment_num: 1,
-  forward_num: 0,
-  praise_status: 0,
-  ...more,
-})
+const post = (id: number, more: Record<string, unknown> = {}) =>
+  ownPost(id, {
+    follow_status: 0,
+    user: { user_id: 1, user_type: 1, avatar: 'https://img.example.com/x.png', nickname: '旧名字', follow_status: 0 },
+    ...more,
+  })
 
 let entries: unknown[]
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
-  runtime.setStorageSync('QMX_USER_INFO', FARM)
+  signInAs(1, 1, FARM)
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
   entries = [post(1, { img: 'a.png,b.png', video: 'v.mp4', dynamic_type: 1 }), { ...post(2), dynamic_type: 3, forward_type: 1, forward_id: 9 }, post(3)]
-  server = {
-    '/agree/dynamicAll': () => reply(entries),
-    '/comment/commentLike': () => reply('点赞成功'),
-    '/comment/follow': (req) => reply(null, req.fields.status === '1' ? '关注成功' : '取消关注成功'),
-    '/comment/addComment': () => reply(null),
-    '/comment/forward': () => reply(null),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
+  Object.assign(server, {
+    '/agree/dynamicAll': () => ok(entries),
+    '/comment/commentLike': () => ok('点赞成功'),
+    '/comment/follow': (req) => ok(null, req.fields.status === '1' ? '关注成功' : '取消关注成功'),
+    '/comment/addComment': () => ok(null),
+    '/comment/forward': () => ok(null),
+  } satisfies typeof server)
 })
 
-async function open() {
-  const opened = await mountPage(Dynamic, { path: '/pages/user/userStatus/dynamic' })
-  await flushPromises()
-  return opened
-}
+const open = () => openPage(Dynamic, '/pages/user/userStatus/dynamic')
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const cards = (w: VueWrapper) => w.findAll('.post-card')
-const toasts = () => rt.showToast.mock.calls.map(([o]) => o.title)
 
 describe('the list', () => {
   it('loads "/agree/dynamicAll" on show without an indicator and draws the own posts only', async () => {
@@ -133,7 +93,7 @@ describe('the list', () => {
   it('pull-down brings the loading view back until the list has arrived', async () => {
     const { wrapper, page } = await open()
     let answer!: () => void
-    server['/agree/dynamicAll'] = () => new Promise((resolve) => (answer = () => resolve(reply(entries))))
+    server['/agree/dynamicAll'] = () => new Promise((resolve) => (answer = () => resolve(ok(entries))))
     page.fire('pullDownRefresh')
     await flushPromises()
     expect(wrapper.find('.pageloading').exists()).toBe(true)
@@ -156,7 +116,7 @@ describe('card actions', () => {
   })
 
   it('a refused like leaves the card and reloads nothing', async () => {
-    server['/comment/commentLike'] = () => refuse('失败')
+    server['/comment/commentLike'] = () => refused('失败')
     const { wrapper } = await open()
     await cards(wrapper)[1].get('.post-card__like').trigger('click')
     await flushPromises()
@@ -181,7 +141,7 @@ describe('card actions', () => {
 
   it('a comment is posted on the chosen post under "加载中" and the list reloads', async () => {
     let answer!: () => void
-    server['/comment/addComment'] = () => new Promise((resolve) => (answer = () => resolve(reply(null))))
+    server['/comment/addComment'] = () => new Promise((resolve) => (answer = () => resolve(ok(null))))
     const { wrapper } = await open()
     await cards(wrapper)[1].get('.post-card__comment').trigger('click')
     await flushPromises()
@@ -194,6 +154,21 @@ describe('card actions', () => {
     expect(calls('/comment/addComment').map((c) => c.fields)).toEqual([{ ...ME, relation_id: '3', content: '   ', type: '1' }])
     expect(calls('/agree/dynamicAll')).toHaveLength(2)
     expect(toasts()).toEqual(['评论成功'])
+  })
+
+  it('a refused comment keeps the text in the bar for the next try', async () => {
+    server['/comment/addComment'] = () => refused('评论过于频繁')
+    const { wrapper } = await open()
+    await cards(wrapper)[0].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    ;(wrapper.getComponent({ name: 'Reply' }).vm as unknown as { value: string }).value = '学到了'
+    await wrapper.get('.reply-bar__send').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['评论过于频繁'])
+    await cards(wrapper)[0].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    expect((wrapper.get('.reply-bar input').element as HTMLInputElement).value).toBe('学到了')
   })
 
   it('a share to a WeChat friend records type 1 and status 1, toasts "转发成功" and reloads', async () => {

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime', async (io) => (await import('../../../../tests/support/page-mocks')).mockRuntime(io))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, toasts, unexpected, usePageTest } from '../../../../tests/support/answers'
 import Follow from './follow.vue'
 import Fans from './fans.vue'
 
@@ -47,33 +39,23 @@ const fanRow = (id: number, type: number, more: Record<string, unknown> = {}) =>
   user: person(id, type, more),
 })
 
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
+  signInAs(1, 1)
   follows = [followRow(101, 2), followRow(201, 3, { group_name: '未认证' })]
   fans = [fanRow(102, 2), fanRow(202, 3, { follow_status: 1, group_name: '' })]
-  server = {
-    '/agree/follow': () => reply(follows),
-    '/agree/fans': () => reply(fans),
+  Object.assign(server, {
+    '/agree/follow': () => ok(follows),
+    '/agree/fans': () => ok(fans),
     '/comment/follow': (req) => {
       if (req.fields.status === '0') follows = follows.filter((f) => String(f.follow_id) !== req.fields.follow_id)
       else fans = fans.map((f) => (String(f.user_id) === req.fields.follow_id ? { ...f, user: { ...f.user, follow_status: 1 } } : f))
-      return reply(null, '操作成功')
+      return ok(null, '操作成功')
     },
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
+  } satisfies typeof server)
 })
 
 const PAGES = {
@@ -81,13 +63,9 @@ const PAGES = {
   fans: { component: Fans, path: '/pages/user/userStatus/fans', list: '/agree/fans', title: '我的粉丝' },
 } as const
 
-async function open(kind: keyof typeof PAGES) {
-  const opened = await mountPage(PAGES[kind].component, { path: PAGES[kind].path })
-  await flushPromises()
-  return opened
-}
+const open = (kind: keyof typeof PAGES) => openPage(PAGES[kind].component, PAGES[kind].path)
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const title = (w: VueWrapper) => w.get('.common-nav__title').text()
 const rows = (w: VueWrapper) =>
   w.findAll('.follow-row').map((r) => ({
@@ -97,7 +75,6 @@ const rows = (w: VueWrapper) =>
     date: r.get('.follow-row__date').text(),
     action: r.find('.follow-row__btn').exists() ? r.get('.follow-row__btn').text() : '',
   }))
-const toasts = () => rt.showToast.mock.calls.map(([o]) => o.title)
 
 describe.each(['follow', 'fans'] as const)('the %s page', (kind) => {
   it('loads under the masked indicator with the signed-in identity and counts the rows in the title', async () => {
@@ -133,7 +110,7 @@ describe.each(['follow', 'fans'] as const)('the %s page', (kind) => {
 
   it('keeps the list when a reload is refused, or does not come back', async () => {
     const { wrapper, page } = await open(kind)
-    server[PAGES[kind].list] = () => refuse('服务繁忙')
+    server[PAGES[kind].list] = () => refused('服务繁忙')
     page.fire('pullDownRefresh')
     await flushPromises()
     server[PAGES[kind].list] = () => 'no-answer'
@@ -174,7 +151,7 @@ describe('unfollowing', () => {
   })
 
   it('leaves the row when the server refuses', async () => {
-    server['/comment/follow'] = () => refuse('操作失败')
+    server['/comment/follow'] = () => refused('操作失败')
     const { wrapper } = await open('follow')
     await wrapper.findAll('.follow-row__btn')[1].trigger('click')
     await flushPromises()

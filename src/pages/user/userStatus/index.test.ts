@@ -1,51 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/utils/zev', async (importOriginal) => {
-  const real = (await importOriginal<{ default: typeof import('@/utils/zev').default }>()).default
-  return { default: { ...real, shareToWxFri: vi.fn(), shareToWxSpace: vi.fn(), shareToQQ: vi.fn(), shareToWeBo: vi.fn() } }
-})
+vi.mock('@/runtime', async (io) => (await import('../../../../tests/support/page-mocks')).mockRuntime(io))
+vi.mock('@/utils/zev', async (io) => (await import('../../../../tests/support/page-mocks')).mockZevShares(io))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import type { UserInfo } from '@/store'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, toasts, unexpected, usePageTest } from '../../../../tests/support/answers'
+import { ownPost } from '../../../../tests/support/community-entries'
 import UserStatus from './index.vue'
 
 const rt = vi.mocked(runtime)
 const share = vi.mocked(zev)
 const PATH = '/pages/user/userStatus/index'
-const NOW = Math.floor(Date.now() / 1000)
 // noon in China, so the date is the same in every test time zone near it
 const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '华能岚山风电场', avatar: '', wind_name: '岚山', reg_time: 1675224000, group_name: '风场客户' }
 
-const post = (id: number, more: Record<string, unknown> = {}) => ({
-  id,
-  dynamic_type: 1,
-  forward_type: 0,
-  user: { avatar: '', nickname: FARM.nickname },
-  content: `帖子${id}`,
-  img: '',
-  video: '',
-  forum_category_id: 0,
-  address: '',
-  create_time: NOW - 3600,
-  browse_num: 10,
-  praise_num: 4,
-  comment_num: 1,
-  forward_num: 0,
-  praise_status: 0,
-  ...more,
-})
+const post = (id: number, more: Record<string, unknown> = {}) => ownPost(id, { dynamic_type: 1, ...more })
 const forward = (id: number, forwardId: number, kind: number, more: Record<string, unknown> = {}) => ({
   ...post(id),
   dynamic_type: 3,
@@ -55,53 +27,37 @@ const forward = (id: number, forwardId: number, kind: number, more: Record<strin
 })
 
 let lists: Record<string, unknown[]>
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
-  runtime.setStorageSync('QMX_USER_INFO', FARM)
+  signInAs(1, 1, FARM)
   lists = {
     all: [post(1, { img: 'a.png,b.png' }), forward(2, 31, 1), post(3, { video: 'v.mp4' })],
     '1': [post(3, { video: 'v.mp4' })],
     '2': [post(1)],
     '3': [forward(2, 31, 1)],
   }
-  server = {
-    '/agree/number': () => reply({ praise_num: 12, forum_num: 5, follow_num: 8, fans_num: 23 }),
-    '/agree/dynamicNumber': () => reply({ all: 3, video: 1, article: 1, forward: 1 }),
-    '/agree/dynamicAll': () => reply(lists.all),
-    '/agree/dynamic': (req) => reply(lists[req.fields.type]),
-    '/agree/delForum': () => reply(null, '删除成功'),
-    '/agree/delForward': () => reply(null, '删除成功'),
-    '/comment/commentLike': (req) => reply(req.fields.status === '1' ? '点赞成功' : '取消点赞成功'),
-    '/comment/addComment': () => reply(null, '评论成功'),
-    '/comment/forward': () => reply(null, '转发成功'),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
+  Object.assign(server, {
+    '/agree/number': () => ok({ praise_num: 12, forum_num: 5, follow_num: 8, fans_num: 23 }),
+    '/agree/dynamicNumber': () => ok({ all: 3, video: 1, article: 1, forward: 1 }),
+    '/agree/dynamicAll': () => ok(lists.all),
+    '/agree/dynamic': (req) => ok(lists[req.fields.type]),
+    '/agree/delForum': () => ok(null, '删除成功'),
+    '/agree/delForward': () => ok(null, '删除成功'),
+    '/comment/commentLike': (req) => ok(req.fields.status === '1' ? '点赞成功' : '取消点赞成功'),
+    '/comment/addComment': () => ok(null, '评论成功'),
+    '/comment/forward': () => ok(null, '转发成功'),
+  } satisfies typeof server)
 })
 
-async function open() {
-  const opened = await mountPage(UserStatus, { path: PATH })
-  await flushPromises()
-  return opened
-}
+const open = () => openPage(UserStatus, PATH)
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const cards = (w: VueWrapper) => w.findAll('.dynamic-card')
 const counters = (w: VueWrapper) => w.findAll('.user-status__counter').map((c) => c.text())
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
-const toasts = () => rt.showToast.mock.calls.map(([o]) => o.title)
 const ME = { user_id: '1', user_type: '1' }
 
 describe('showing the page', () => {
@@ -119,7 +75,7 @@ describe('showing the page', () => {
 
   it('is the loading view until the list has arrived', async () => {
     let answerList!: () => void
-    server['/agree/dynamicAll'] = () => new Promise((resolve) => (answerList = () => resolve(reply(lists.all))))
+    server['/agree/dynamicAll'] = () => new Promise((resolve) => (answerList = () => resolve(ok(lists.all))))
     const { wrapper } = await open()
     expect(wrapper.find('.pageloading').exists()).toBe(true)
     expect(wrapper.find('.user-status__back').exists()).toBe(false)
@@ -147,9 +103,9 @@ describe('showing the page', () => {
 
   it('keeps the old numbers when the counters are refused and still shows the page when the list is', async () => {
     const { wrapper, page } = await open()
-    server['/agree/number'] = () => refuse('服务繁忙')
+    server['/agree/number'] = () => refused('服务繁忙')
     server['/agree/dynamicNumber'] = () => 'no-answer'
-    server['/agree/dynamicAll'] = () => refuse('列表失败')
+    server['/agree/dynamicAll'] = () => refused('列表失败')
     page.fire('hide')
     page.fire('show')
     await flushPromises()
@@ -160,7 +116,7 @@ describe('showing the page', () => {
   })
 
   it('a first list that is refused shows the page with its back arrow and the empty state', async () => {
-    server['/agree/dynamicAll'] = () => refuse('列表失败')
+    server['/agree/dynamicAll'] = () => refused('列表失败')
     const { wrapper } = await open()
     expect(wrapper.find('.pageloading').exists()).toBe(false)
     expect(wrapper.find('.user-status__back').exists()).toBe(true)
@@ -172,7 +128,7 @@ describe('showing the page', () => {
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
     await flushPromises()
     let answerList!: () => void
-    server['/agree/dynamic'] = (req) => new Promise((resolve) => (answerList = () => resolve(reply(lists[req.fields.type]))))
+    server['/agree/dynamic'] = (req) => new Promise((resolve) => (answerList = () => resolve(ok(lists[req.fields.type]))))
     page.fire('pullDownRefresh')
     await flushPromises()
     expect(wrapper.find('.pageloading').exists()).toBe(true)
@@ -214,7 +170,7 @@ describe('tabs', () => {
     const { wrapper } = await open()
     let late!: () => void
     server['/agree/dynamic'] = (req) =>
-      req.fields.type === '1' ? new Promise((resolve) => (late = () => resolve(reply(lists['1'])))) : reply(lists[req.fields.type])
+      req.fields.type === '1' ? new Promise((resolve) => (late = () => resolve(ok(lists['1'])))) : ok(lists[req.fields.type])
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
     await flushPromises()
@@ -272,7 +228,7 @@ describe('deleting', () => {
   })
 
   it('a refused delete leaves the card', async () => {
-    server['/agree/delForum'] = () => refuse('删除失败')
+    server['/agree/delForum'] = () => refused('删除失败')
     const { wrapper } = await open()
     await del(wrapper, 2)
     ;(document.body.querySelector('.confirm-dialog__btn.is-confirm') as HTMLElement).click()
@@ -383,7 +339,7 @@ describe('liking', () => {
   })
 
   it('a refused like changes nothing', async () => {
-    server['/comment/commentLike'] = () => refuse('操作太频繁')
+    server['/comment/commentLike'] = () => refused('操作太频繁')
     const { wrapper } = await open()
     await likeOf(wrapper, 0).trigger('click')
     await flushPromises()
@@ -421,6 +377,22 @@ describe('commenting', () => {
     expect(calls('/agree/dynamic').map((c) => c.fields.type)).toEqual(['1', '1'])
     expect(calls('/agree/dynamicAll')).toHaveLength(1)
     expect(toasts()).toEqual(['评论成功'])
+  })
+
+  it('a refused comment hides the indicator and keeps the text in the bar for the next try', async () => {
+    server['/comment/addComment'] = () => refused('评论过于频繁')
+    const { wrapper } = await open()
+    await cards(wrapper)[0].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    const hidden = rt.hideLoading.mock.calls.length
+    await send(wrapper, '写得好')
+    expect(toasts()).toEqual(['评论过于频繁'])
+    expect(rt.hideLoading).toHaveBeenCalledTimes(hidden + 1)
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(false)
+    await cards(wrapper)[0].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    expect((wrapper.get('.reply-bar input').element as HTMLInputElement).value).toBe('写得好')
   })
 
   it('refuses an empty text', async () => {

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/utils/zev', async (importOriginal) => {
-  const real = (await importOriginal<{ default: typeof import('@/utils/zev').default }>()).default
-  return { default: { ...real, shareToWxFri: vi.fn(), shareToWxSpace: vi.fn(), shareToQQ: vi.fn(), shareToWeBo: vi.fn() } }
-})
+vi.mock('@/runtime', async (io) => (await import('../../../../tests/support/page-mocks')).mockRuntime(io))
+vi.mock('@/utils/zev', async (io) => (await import('../../../../tests/support/page-mocks')).mockZevShares(io))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import { settings } from '@/config/settings'
-import { fakeTransport, type Answer, type Recorded } from '../../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { answersByPath, openPage, ok, refused, signInAs, toasts, unexpected, usePageTest } from '../../../../tests/support/answers'
 import Zan from './zan.vue'
 
 const rt = vi.mocked(runtime)
@@ -53,43 +42,27 @@ const likedVideo = (id: number, more: Record<string, unknown> = {}) => ({
 })
 
 let items: unknown[]
-type Server = Partial<Record<string, (req: Recorded) => Answer | Promise<Answer>>>
-let server: Server
-let transport: ReturnType<typeof fakeTransport>
-const reply = (data: unknown, msg = 'ok'): Answer => ({ body: { st: 1, msg, data } })
-const refuse = (msg: string): Answer => ({ body: { st: 0, msg, data: null } })
+// a path a test does not answer is refused
+const api = usePageTest(answersByPath(unexpected))
+const server = api.answers
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_ID', 1)
-  runtime.setStorageSync('QMX_USER_TYPE', 1)
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, nickname: '华能岚山风电场' })
+  signInAs(1, 1, { user_id: 1, user_type: 1, nickname: '华能岚山风电场' })
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
   items = [likedPost(1, { img: 'a.png,b.png' }), likedVideo(7), likedPost(2, { video: 'p.mp4' })]
-  server = {
-    '/agree/praise': () => reply(items),
-    '/comment/commentLike': () => reply('取消点赞成功'),
-    '/comment/follow': () => reply(null, '关注成功'),
-    '/comment/addComment': () => reply(null),
-    '/comment/forward': () => reply(null),
-  }
-  transport = fakeTransport((req) => server[req.path]?.(req) ?? refuse('unexpected ' + req.path))
-})
-afterEach(() => {
-  closePages()
-  transport.restore()
+  Object.assign(server, {
+    '/agree/praise': () => ok(items),
+    '/comment/commentLike': () => ok('取消点赞成功'),
+    '/comment/follow': () => ok(null, '关注成功'),
+    '/comment/addComment': () => ok(null),
+    '/comment/forward': () => ok(null),
+  } satisfies typeof server)
 })
 
-async function open() {
-  const opened = await mountPage(Zan, { path: '/pages/user/userStatus/zan' })
-  await flushPromises()
-  return opened
-}
+const open = () => openPage(Zan, '/pages/user/userStatus/zan')
 
-const calls = (path: string) => transport.calls.filter((c) => c.path === path)
+const calls = api.callsTo
 const cards = (w: VueWrapper) => w.findAll('.post-card')
-const toasts = () => rt.showToast.mock.calls.map(([o]) => o.title)
 const navigated = () => rt.navigateTo.mock.calls.map(([o]) => o.url)
 
 describe('the list', () => {
@@ -171,7 +144,7 @@ describe('taking a like back', () => {
   })
 
   it('a refused unlike leaves the item and re-arms after 300 ms', async () => {
-    server['/comment/commentLike'] = () => refuse('失败')
+    server['/comment/commentLike'] = () => refused('失败')
     const { wrapper } = await open()
     await cards(wrapper)[0].get('.post-card__like').trigger('click')
     await flushPromises()
@@ -214,6 +187,21 @@ describe('follow, comment and share', () => {
     ;(document.body.querySelectorAll('.share-sheet__choice')[channel - 1] as HTMLElement).click()
     await flushPromises()
   }
+
+  it('a refused comment keeps the text in the bar for the next try', async () => {
+    server['/comment/addComment'] = () => refused('评论过于频繁')
+    const { wrapper } = await open()
+    await cards(wrapper)[1].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    ;(wrapper.getComponent({ name: 'Reply' }).vm as unknown as { value: string }).value = '学到了'
+    await wrapper.get('.reply-bar__send').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['评论过于频繁'])
+    await cards(wrapper)[1].get('.post-card__comment').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    expect((wrapper.get('.reply-bar input').element as HTMLInputElement).value).toBe('学到了')
+  })
 
   it('a video to a WeChat friend passes its cover and detail path and records type 3', async () => {
     share.shareToWxFri.mockResolvedValue(200)

@@ -117,6 +117,8 @@ describe('the older publishing form', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('李海涛  13706331288')
     expect(wrapper.text()).toContain('山东省日照市东港区海曲中路96号')
+    // opened again, the picker stands on the picked entry
+    expect(picker.props('modelValue')).toEqual([1])
     picker.vm.$emit('confirm', { selectedValues: [0] })
     await send(wrapper)
     expect(saves()[0].fields).toMatchObject({ wind_addr_id: '', order_linkman: '', order_mobile: '' })
