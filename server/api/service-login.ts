@@ -1,5 +1,6 @@
 import { defineActions, fail, ok, type Action } from './registry'
 import { verifyPassword } from '../data/accounts'
+import { accountLevel } from '../data/forum'
 
 /** Sign-in of an expert (2) or engineer (3) by mobile number. */
 function serviceLogin(userType: 2 | 3): Action {
@@ -17,7 +18,7 @@ function serviceLogin(userType: 2 | 3): Action {
         nickname: a.nickname,
         avatar: a.head_pic,
         user_status: a.user_status,
-        group_name: a.user_status === 1 ? '认证会员' : '未认证',
+        group_name: accountLevel(store.forum, a).group_name,
       },
       '登录成功',
     )

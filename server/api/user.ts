@@ -2,6 +2,7 @@ import { defineActions, fail, ok } from './registry'
 import { windAccountRecord } from './wind'
 import type { Store } from '../data/store'
 import { applicationRecord } from './authentication'
+import { accountLevel } from '../data/forum'
 
 function findAccount(store: Store, userId: unknown, userType: unknown) {
   const id = Number(userId)
@@ -23,8 +24,7 @@ function findAccount(store: Store, userId: unknown, userType: unknown) {
           nickname: s.nickname,
           avatar: s.head_pic,
           user_status: s.user_status,
-          group_name: s.user_status === 1 ? '认证会员' : '未认证',
-          reg_time: 1675209600,
+          ...accountLevel(store.forum, s),
         },
       }
     : null

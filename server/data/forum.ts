@@ -306,3 +306,18 @@ export function paginate<T>(items: T[], page: unknown, perPage = FORUM_PAGE_SIZE
   const current_page = Math.max(1, Math.floor(Number(page) || 1))
   return { total, per_page: perPage, current_page, last_page, data: items.slice((current_page - 1) * perPage, current_page * perPage) }
 }
+
+/**
+ * The level and join date a service account shows on every page: those of its community
+ * profile, else by its review state.
+ */
+export function accountLevel(
+  forum: ForumData | undefined,
+  account: { user_id: number; user_type: number; user_status: number },
+): { group_name: string; reg_time: number } {
+  const profile = forum?.people.find((p) => p.user_id === account.user_id && p.user_type === account.user_type)
+  return {
+    group_name: profile?.group_name ?? (account.user_status === 1 ? '认证会员' : '未认证'),
+    reg_time: profile?.reg_time ?? 1_675_209_600,
+  }
+}

@@ -4,6 +4,7 @@
  * parties where the state has them.
  */
 import type { Store } from './store'
+import { accountLevel } from './forum'
 
 export interface OrderRecord {
   order_id: number
@@ -128,6 +129,8 @@ export function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
     engineer_id: 0,
     wind_rating: null,
     engineer_rating: null,
+    // an order past the plan stage has its plan package (rendered by scripts/render-docs.ts)
+    ...((patch.three_m_two_p ?? 0) >= 2 ? { three_m_two_file: `/static/docs/three-m-two-p-${id}.pdf` } : {}),
     ...patch,
   }
 }
@@ -267,7 +270,7 @@ export function orderView(store: Store, o: OrderRecord): Record<string, unknown>
   const party = (id: number) => {
     const a = store.serviceAccounts.find((x) => x.user_id === id)
     return a
-      ? { nickname: a.nickname, uname: a.nickname, mobile: a.username, group_name: a.user_status === 1 ? '认证会员' : '未认证', user_sn: a.user_sn }
+      ? { nickname: a.nickname, uname: a.nickname, mobile: a.username, group_name: accountLevel(store.forum, a).group_name, user_sn: a.user_sn }
       : ''
   }
   const farm = store.accounts.find((a) => a.wind_id === o.wind_id)

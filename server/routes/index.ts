@@ -7,6 +7,7 @@ import service from './service'
 import placeSearch from './place-search'
 import nearby from './nearby'
 import videoSnapshot from './video-snapshot'
+import tiles from './tiles'
 
 /** Non-API route modules, registered by buildServer() in this order. */
-export const routeModules: RouteModule[] = [geo, weather, im, agreements, service, placeSearch, videoSnapshot, nearby]
+export const routeModules: RouteModule[] = [geo, weather, im, agreements, service, placeSearch, videoSnapshot, nearby, tiles]

@@ -48,6 +48,24 @@ test('a farm adds an address through the place search, sees it in the book and d
     addr_district: '达坂城区',
   })
 
+  // edited, the entry keeps its id and its place
+  const id = app.store.addresses.at(-1)!.address_id
+  await added.getByRole('button', { name: '编辑' }).click()
+  const edit = topPage(page)
+  await expect(edit).toHaveAttribute('data-page', '/pages/user/address/addAddress')
+  await expect(edit.locator('.common-nav__title')).toHaveText('编辑地址')
+  await expect(edit.getByPlaceholder('请输入联系人')).toHaveValue('王工')
+  await edit.getByPlaceholder('请输入手机号').fill('1351234567')
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast').getByText('请输入有效的手机号')).toBeVisible()
+  await edit.getByPlaceholder('请输入手机号').fill('13587654321')
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast').getByText('修改成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/address/index')
+  await expect(added).toContainText('13587654321')
+  expect(app.store.addresses).toHaveLength(3)
+  expect(app.store.addresses.at(-1)).toMatchObject({ address_id: id, addr_mobile: '13587654321', addr_coordinate: '88.1913,43.3825' })
+
   await added.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定删除该地址吗？')).toBeVisible()
   await page.locator('.confirm-dialog').getByRole('button', { name: '确定' }).click()

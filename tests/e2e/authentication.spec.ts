@@ -59,3 +59,17 @@ test('a rejected expert re-applies from the status page with the form refilled, 
   await expect(topPage(page).getByText('您的认证信息正在审核中，请耐心等待')).toBeVisible()
   await expect(topPage(page).getByText('专家', { exact: true })).toBeVisible()
 })
+
+test('an engineer not yet certified is stopped at "我的订单" on the home tab by the prompt, which leads to the status page', async ({ page, context }) => {
+  await signedIn(context, { user_id: 204, user_type: 3, user_sn: 'en0204', nickname: '周涛', user_status: 0 })
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(page.locator('.index-head__title:visible')).toHaveText('工程师周涛')
+  await home.getByText('我的订单', { exact: true }).click()
+  await expect(home.getByText('未认证，请完成资质认证')).toBeVisible()
+  await expect(home).toHaveAttribute('data-page', '/pages/index/index')
+  await home.getByRole('button', { name: '前往认证' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/authentication/index')
+  await expect(topPage(page).getByText('选择要认证的身份')).toBeVisible()
+  await expect(topPage(page).getByRole('radio', { name: '工程师' })).toHaveAttribute('aria-checked', 'true')
+})

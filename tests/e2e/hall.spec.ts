@@ -48,6 +48,18 @@ test('an engineer takes an order alone and is back in the hall, which no longer 
   const pre = await toPreTake(page, 'GD2026001018')
   await expect(pre.getByText('964.5')).toBeVisible()
   await expect(pre.getByText('《工程师接单协议》')).toBeVisible()
+
+  // the agreement opens on top and leaves the tick as it was
+  await pre.getByText('《工程师接单协议》').click()
+  const agreement = topPage(page)
+  await expect(agreement).toHaveAttribute('data-page', '/pages/orders/xieyi')
+  await expect(page).toHaveURL(/xieyi\?type=3$/)
+  await expect(agreement.locator('.nav-bar__title')).toHaveText('接单协议')
+  await expect(agreement.locator('.xieyi__title')).toHaveText('工程师接单协议')
+  await agreement.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/orders/orderDetail')
+  await expect(pre.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+
   await pre.getByRole('button', { name: '接取订单' }).click()
   await expect(page.locator('.lq-toast').getByText('已接取订单')).toBeVisible()
 

@@ -19,3 +19,29 @@ test('the home tab greets the farm and leads to the library and the weather', as
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/weather/weather')
   await expect(page.locator('.now__city-name:visible')).toHaveText('上海市')
 })
+
+test('the farm shares the first article to a WeChat friend; the share is recorded as an article share', async ({ page, app, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })
+  // (the seed holds earlier shares with their own ids)
+  await page.goto('/')
+  const news = topPage(page).locator('.index-news')
+  await news.locator('.index-news__forward').first().click()
+  const sheet = page.locator('.share-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeHidden()
+  await sheet.getByText('微信', { exact: true }).click()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect
+    .poll(() => app.store.forwards.filter((f) => f.type === 4 && !('forward_id' in f)))
+    .toEqual([expect.objectContaining({ user_id: '1', user_type: '1', id: '51', status: 1 })])
+  // the forward button does not also open the article
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+test('the customer-service button opens the chat page in the web view', async ({ page }) => {
+  await page.goto('/')
+  await topPage(page).getByRole('button', { name: '在线客服' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/webview/webview')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/code\/client\/[0-9a-f]{33}\/1$/)
+})

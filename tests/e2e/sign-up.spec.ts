@@ -72,3 +72,35 @@ test('an engineer resets the password on the reset page opened by its address', 
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
+
+test('an engineer signs up through the registration link with its share code and is sent to sign-in', async ({ page, app }) => {
+  const link = 'com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2'
+  await page.goto('/?launch=' + encodeURIComponent(link))
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
+  const form = topPage(page)
+  // the link fixes the role and the share code
+  await expect(form.getByPlaceholder('请输入分享码(选填)')).toHaveValue('AB12')
+  await expect(form.getByText('工程师', { exact: true })).toHaveCount(0)
+
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').getByText('手机号不可为空')).toBeVisible()
+  await form.getByPlaceholder('请输入手机号码').fill('13700005678')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: '59s' })).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(sentCode(app.store, 0, '13700005678'))
+  await form.getByPlaceholder('请输入账号登录密码').fill('pass123')
+  await form.getByPlaceholder('请再次输入账号登录密码').fill('pass123')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').getByText('请同意用户协议')).toBeVisible()
+  await form.locator('.agree-btn').getByText('我已阅读并同意').click()
+  await expect(form.locator('.agree-btn')).toHaveAttribute('aria-checked', 'true')
+
+  const sent = page.waitForRequest((r) => r.url().includes('/Engineer/register'))
+  await form.getByRole('button', { name: '确定' }).click()
+  expect(new URLSearchParams((await sent).postData() ?? '').get('number')).toBe('AB12')
+  await expect(form.getByText('注册成功，快去登录吧！')).toBeVisible()
+  expect(app.store.serviceAccounts.find((a) => a.username === '13700005678')).toMatchObject({ user_type: 3, user_status: 0 })
+
+  await form.getByRole('button', { name: '我知道了' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+})
