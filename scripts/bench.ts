@@ -374,7 +374,8 @@ async function homeRun(browser: Browser, origin: string, s: Samples) {
 
     s.bannerPush.push(await timeTap(page, '.home__banner-image:visible', frameOf(BANNER_TARGET)))
     await page.waitForLoadState('networkidle')
-    s.bannerBack.push(await timeTap(page, `${frameOf(BANNER_TARGET)} [aria-label="返回"]`, frameOf(HOME)))
+    // the system bar's or the page's own back arrow, whichever the page draws
+    s.bannerBack.push(await timeTap(page, `${frameOf(BANNER_TARGET)} >> role=button[name="返回"]`, frameOf(HOME)))
     await page.waitForLoadState('networkidle')
     // a tab page has no back arrow: the tab bar leads home
     s.orderPush.push(await timeTap(page, '.index-order__button:visible', frameOf(ORDER_TARGET)))
