@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
 import preloadEntryPage from './scripts/vite-preload-entry-page.ts'
+import inlineStartup from './scripts/vite-inline-startup.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
 
@@ -18,6 +19,8 @@ export default defineConfig({
     vantIconFontFile(),
     // appConfig.entryPage
     preloadEntryPage('src/pages/index/index.vue'),
+    // the home data call goes out while the app's code downloads
+    inlineStartup('src/startup.ts'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -3,6 +3,7 @@
  * Unlike the role tables their paths carry no ".html" (except `getIndexData`).
  */
 import { http } from './http'
+import { HOME_DATA_PATH } from './paths'
 import type { Call, Fields } from './types'
 
 type Table<N extends string> = { readonly [K in N]: Call } & { readonly paths: Readonly<Record<N, string>> }
@@ -22,7 +23,7 @@ const agree = <N extends string>(actions: Record<N, string>) =>
 
 export const $api = table(
   {
-    getIndexData: '/Engineer/getHome.html',
+    getIndexData: HOME_DATA_PATH,
     commentFollow: '/comment/follow',
     commentCollect: '/comment/collect',
     commentForward: '/comment/forward',

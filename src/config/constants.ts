@@ -1,15 +1,7 @@
 /** Storage-key names and the edition constant. */
 import { settings, type AppEdition } from './settings'
 
-/** Keys of the signed-in account in local storage (`$const` on every page). */
-export const storageKeys = Object.freeze({
-  QMX_UT: 'QMX_USER_TYPE',
-  QMX_ID: 'QMX_USER_ID',
-  QMX_RM_PWD: 'QMX_REMEMBER_PASSWORD',
-  QMX_UI: 'QMX_USER_INFO',
-} as const)
-
-export type StorageKeys = typeof storageKeys
+export { storageKeys, type StorageKeys } from './storage-keys'
 
 /** Older key names that older pages still read; nothing of this edition writes them. */
 export const LegacyStorageKeys = Object.freeze({

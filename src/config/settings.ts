@@ -4,6 +4,8 @@
  * default in the code: the demo values for the stand-in server live in `.env`.
  */
 
+import { apiBase } from './api-base'
+
 export type AppEdition = 'user' | 'serve'
 
 export interface Settings {
@@ -49,7 +51,6 @@ function read(name: string, fallback = ''): string {
 }
 
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
-const apiBase = read('API_BASE', `${origin}/index.php/Api`)
 
 export const settings: Settings = {
   appType: read('APP_TYPE', 'user') === 'serve' ? 'serve' : 'user',

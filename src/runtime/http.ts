@@ -7,6 +7,7 @@ import { appConfig } from '@/config/app'
 import { formEncode } from './form-encode'
 import { fileForTempPath } from './temp-files'
 import { reasonOf, runtimeError } from './errors'
+import { takeEarly } from './early'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -72,10 +73,25 @@ export interface UploadFileResult {
   data: string
 }
 
-/** The transport over fetch: raw text in and out, every status an answer; a time-out aborts. */
+/** The answer, or a time-out error once `timeout` ms have passed (0: no limit). */
+function within<T>(answer: Promise<T>, timeout: number): Promise<T> {
+  if (!(timeout > 0)) return answer
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(`timeout of ${timeout}ms exceeded`)), timeout)
+  })
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * The transport over fetch: raw text in and out, every status an answer; a time-out aborts. A
+ * request that the start-up script already sent takes that answer.
+ */
 export function createFetchTransport(send: typeof fetch = (input, init) => fetch(input, init)): HttpTransport {
   return {
     async request(cfg) {
+      const early = takeEarly(cfg)
+      if (early) return within(early, cfg.timeout)
       const controller = new AbortController()
       let timedOut = false
       const timer =

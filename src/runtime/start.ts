@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import { stack } from './navigation'
 import { connectHistory, pageFromHash } from './history'
+import { dropEarly } from './early'
 
 let firstPageDrawn: () => void = () => {}
 const firstPage = new Promise<void>((resolve) => (firstPageDrawn = resolve))
@@ -34,7 +35,11 @@ function afterNextFrame(win: Window, done: () => void): void {
 export async function startRuntime(win: Window = window): Promise<void> {
   const removeSplash = () => {
     win.document.getElementById('splash')?.remove()
-    afterNextFrame(win, firstPageDrawn)
+    afterNextFrame(win, () => {
+      // the first page has made its requests: later ones ask anew
+      dropEarly(win)
+      firstPageDrawn()
+    })
   }
   const off = stack.onChange(() => {
     off()

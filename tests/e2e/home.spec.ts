@@ -20,6 +20,24 @@ test('the home tab greets the farm and leads to the library and the weather', as
   await expect(page.locator('.now__city-name:visible')).toHaveText('上海市')
 })
 
+test('a launch into the home tab sends its data call once, before the app\'s code has arrived', async ({ page }) => {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/Engineer/getHome.html')) calls.push(req.method())
+  })
+  await page.goto('/')
+  await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
+  await expect(topPage(page).getByText('行业资讯', { exact: true })).toBeVisible()
+  const order = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const home = entries.find((e) => e.name.includes('/Engineer/getHome.html'))
+    const app = entries.find((e) => e.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(e.name))
+    return { home: home?.startTime, app: app?.responseEnd }
+  })
+  expect(order.home).toBeLessThan(order.app!)
+  expect(calls).toEqual(['POST'])
+})
+
 test('the farm shares the first article to a WeChat friend; the share is recorded as an article share', async ({ page, app, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })
   // (the seed holds earlier shares with their own ids)

@@ -98,11 +98,3 @@ export function registrationLaunchPending(args: unknown = getLaunchOptions().arg
   launchLinkChecked = true
   return registrationTarget(args) !== null
 }
-
-/** Starts loading a picture at once, so that an <img> made for it later finds it in the cache. */
-export function warmPicture(src: unknown): void {
-  if (typeof src !== 'string' || !src) return
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.src = src
-}
