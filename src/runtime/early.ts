@@ -23,15 +23,18 @@ declare global {
 
 const keyOf = (method: string, url: string, body: unknown) => `${method} ${url}\n${typeof body === 'string' ? body : ''}`
 
+/** A fetch answer as the transport hands it on: status, text and lower-case header names. */
+export async function answerOf(res: Response): Promise<HttpTransportResponse> {
+  const headers: Record<string, string> = {}
+  res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
+  return { status: res.status, body: await res.text(), headers }
+}
+
 /** Sends the request now and keeps its answer for the app. */
 export function sendEarly(req: EarlyRequest, win: Window = window): Promise<HttpTransportResponse> {
   const answer = win
     .fetch(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body })
-    .then(async (res) => {
-      const headers: Record<string, string> = {}
-      res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
-      return { status: res.status, body: await res.text(), headers }
-    })
+    .then(answerOf)
   // the app sees a failure when it takes the answer
   answer.catch(() => undefined)
   win.__lqEarly ??= {}

@@ -7,7 +7,7 @@ import { appConfig } from '@/config/app'
 import { formEncode } from './form-encode'
 import { fileForTempPath } from './temp-files'
 import { reasonOf, runtimeError } from './errors'
-import { takeEarly } from './early'
+import { answerOf, takeEarly } from './early'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -103,10 +103,7 @@ export function createFetchTransport(send: typeof fetch = (input, init) => fetch
           : undefined
       try {
         const res = await send(cfg.url, { method: cfg.method, headers: cfg.headers, body: cfg.body, signal: controller.signal })
-        const body = await res.text()
-        const headers: Record<string, string> = {}
-        res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
-        return { status: res.status, body, headers }
+        return await answerOf(res)
       } catch (err) {
         if (timedOut) throw new HttpTimeoutError(`timeout of ${cfg.timeout}ms exceeded`)
         throw err
