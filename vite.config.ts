@@ -6,7 +6,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
-import preloadEntryPage from './scripts/vite-preload-entry-page.ts'
 import inlineStartup from './scripts/vite-inline-startup.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
@@ -17,8 +16,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFontFile(),
-    // appConfig.entryPage
-    preloadEntryPage('src/pages/index/index.vue'),
     // the home data call goes out while the app's code downloads
     inlineStartup('src/startup.ts'),
   ],
@@ -32,7 +29,18 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // main.ts imports the entry page so that it comes with the app's code; the route table
+        // still loads it like every other page
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index.vue')) return
+        warn(warning)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

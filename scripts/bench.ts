@@ -7,7 +7,8 @@
  * Prints median and min–max over the runs (BENCH_RUNS, 5 by default) of
  *   - the gzip bytes of JavaScript and CSS the home tab's first load downloads,
  *   - largest contentful paint of the home tab (signed in), the sign-in page (signed out) and the
- *     floor page,
+ *     floor page; for the home tab also when the app's page replaced the start screen (whose
+ *     first frame of the home tab counts for its largest contentful paint),
  *   - tap on a banner → first frame of the pushed page and back arrow → home tab shown again;
  *     tap on the order-broadcast button → first frame of the tab it opens, and the tab bar back,
  * each time also as a multiple of the floor page's, then the budget verdict.
@@ -300,6 +301,7 @@ interface Samples {
   floorLcp: number[]
   floorBytes: number[]
   homeLcp: number[]
+  homeDrawn: number[]
   signInLcp: number[]
   homeFirstLoad: number[]
   homeJs: number[]
@@ -363,6 +365,7 @@ async function homeRun(browser: Browser, origin: string, s: Samples) {
     )
     const { lcp, element } = await settledLcp(page)
     s.homeLcp.push(lcp)
+    s.homeDrawn.push(await page.evaluate(() => window.__bench.firstDraw))
     noteElement('home tab', element)
     const b = await bytesOf(page)
     if (process.env.BENCH_TRACE && s.homeLcp.length === 1) await printTimeline(page, 'home tab, signed in')
@@ -397,7 +400,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const s: Samples = {
-    floorLcp: [], floorBytes: [], homeLcp: [], signInLcp: [], homeFirstLoad: [], homeJs: [], homeCss: [],
+    floorLcp: [], floorBytes: [], homeLcp: [], homeDrawn: [], signInLcp: [], homeFirstLoad: [], homeJs: [], homeCss: [],
     homePictures: [], homeLater: [], bannerPush: [], bannerBack: [], orderPush: [], orderBack: [],
   }
   try {
@@ -420,6 +423,7 @@ async function main() {
   const rows: Row[] = [
     time('floor page: largest contentful paint', s.floorLcp),
     time('home tab (signed in): largest contentful paint', s.homeLcp),
+    time('home tab (signed in): the page drawn, start screen gone', s.homeDrawn),
     time('sign-in page (signed out): largest contentful paint', s.signInLcp),
     time('banner tap → news page first frame', s.bannerPush),
     time('back arrow → home tab shown', s.bannerBack),

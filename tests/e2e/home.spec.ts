@@ -38,6 +38,36 @@ test('a launch into the home tab sends its data call once, before the app\'s cod
   expect(calls).toEqual(['POST'])
 })
 
+test('before the app\'s code has arrived the home tab\'s first frame shows the banner; the page takes its place where it stands', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const frame = page.locator('#splash.home-frame')
+  await expect(frame.locator('.home-frame__title')).toHaveText('华能岚山风电场')
+  await expect
+    .poll(() => frame.locator('.home-frame__banner-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  const framed = {
+    top: await frame.locator('.home-frame__top').boundingBox(),
+    search: await frame.locator('.home-frame__search').boundingBox(),
+    banner: await frame.locator('.home-frame__banner').boundingBox(),
+  }
+
+  release()
+  await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const home = topPage(page)
+  expect({
+    top: await home.locator('.home__top').boundingBox(),
+    search: await home.locator('.index-search').boundingBox(),
+    banner: await home.locator('.home__banner').boundingBox(),
+  }).toEqual(framed)
+})
+
 test('the farm shares the first article to a WeChat friend; the share is recorded as an article share', async ({ page, app, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })
   // (the seed holds earlier shares with their own ids)

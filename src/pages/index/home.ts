@@ -1,7 +1,6 @@
 /** The home tab's data and the small rules its sections follow. */
 import { getLaunchOptions } from '@/runtime'
 import { registrationTarget } from '@/launch'
-import { sameCode } from '@/utils/codes'
 
 export interface Banner {
   /** The article the banner opens. */
@@ -59,14 +58,7 @@ export function createSubNav(): SubNavItem[] {
 /** A list field of the home record; anything that is no list counts as empty. */
 export { listOf } from '@/utils/lists'
 
-/** The header's title for the stored user type and the account. */
-export function headTitle(userType: unknown, info: { wind_name?: unknown; nickname?: unknown }): string {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  if (sameCode(userType, 1)) return text(info.wind_name)
-  if (sameCode(userType, 2)) return '专家' + text(info.nickname)
-  if (sameCode(userType, 3)) return '工程师' + text(info.nickname)
-  return '岚擎APP'
-}
+export { headTitle } from './head-title'
 
 /**
  * An order description on one line: every "<br ... />" tag and every line break removed, each

@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, clearStorageSync } from '@/runtime/storage'
 import { dropEarly, takeEarly } from '@/runtime/early'
 import { apiBase } from '@/config/api-base'
-import { firstBannerOf, opensHomeTab, startHomeData } from './startup'
+import { drawHomeFrame, firstBannerOf, opensHomeTab, startHomeData } from './startup'
+
+const SPLASH = '<div id="splash"><svg></svg></div><div id="app"></div>'
 
 afterEach(() => {
+  document.body.innerHTML = ''
   dropEarly()
   clearStorageSync()
   vi.unstubAllGlobals()
@@ -32,21 +35,12 @@ describe('the start-up script', () => {
     expect(firstBannerOf(body)).toBe(expected)
   })
 
-  it('sends the home data call only for a signed-in launch into the home tab, then asks for the first banner', async () => {
+  it('sends the home data call only for a signed-in launch into the home tab, then draws the first frame with its banner', async () => {
+    document.body.innerHTML = SPLASH
     const body = '{"st":1,"data":{"img_top":[{"image":"/static/home/banner-1.jpg"}]}}'
     const fetch = vi.fn(() => Promise.resolve(new Response(body)))
     vi.stubGlobal('fetch', fetch)
-    const pictures: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        set src(value: string) {
-          pictures.push(value)
-        }
-      },
-    )
-    const home = { location: { hash: '' }, fetch } as unknown as Window
+    const home = { location: { hash: '' }, fetch, document } as unknown as Window
 
     startHomeData(home)
     expect(fetch).not.toHaveBeenCalled()
@@ -59,6 +53,47 @@ describe('the start-up script', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
     const answer = takeEarly({ url: apiBase + '/Engineer/getHome.html', method: 'POST', body: '' }, home)
     await expect(answer).resolves.toMatchObject({ status: 200, body })
-    await vi.waitFor(() => expect(pictures).toEqual(['/static/home/banner-1.jpg']))
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLImageElement>('#splash .home-frame__banner-image')?.getAttribute('src')).toBe(
+        '/static/home/banner-1.jpg',
+      ),
+    )
+  })
+})
+
+describe('the home tab\'s first frame', () => {
+  it('takes the place of the start screen\'s logo, with the account\'s title as text', () => {
+    document.body.innerHTML = SPLASH
+    setStorageSync('QMX_USER_TYPE', 1)
+    setStorageSync('QMX_USER_INFO', { wind_name: '<b>华能</b>风电场' })
+
+    expect(drawHomeFrame(document, '/b1.jpg')).toBe(true)
+
+    const splash = document.getElementById('splash')!
+    expect(splash.classList.contains('home-frame')).toBe(true)
+    expect(splash.querySelector('svg')).toBeNull()
+    expect(splash.querySelector('.home-frame__title')!.textContent).toBe('<b>华能</b>风电场')
+    expect(splash.querySelector('b')).toBeNull()
+    expect(splash.querySelector('.home-frame__search')!.textContent).toBe('请输入关键词')
+    expect(splash.querySelector('img')!.getAttribute('src')).toBe('/b1.jpg')
+  })
+
+  it.each([
+    ['no banner', SPLASH, undefined, 1],
+    ['an empty banner', SPLASH, '', 1],
+    ['a banner that is no text', SPLASH, { src: '/b1.jpg' }, 1],
+    ['the start screen already gone', '<div id="app"></div>', '/b1.jpg', 0],
+  ])('draws nothing with %s', (_case, html, banner, logos) => {
+    document.body.innerHTML = html
+    expect(drawHomeFrame(document, banner)).toBe(false)
+    expect(document.querySelector('.home-frame__column')).toBeNull()
+    expect(document.querySelectorAll('#splash svg')).toHaveLength(logos)
+  })
+
+  it('titles an account with no stored record by its type alone', () => {
+    document.body.innerHTML = SPLASH
+    setStorageSync('QMX_USER_TYPE', 3)
+    drawHomeFrame(document, '/b1.jpg')
+    expect(document.querySelector('.home-frame__title')!.textContent).toBe('工程师')
   })
 })

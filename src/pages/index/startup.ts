@@ -1,8 +1,9 @@
 /**
  * What the start-up script in index.html does for the home tab, before the app's code has
- * arrived: a launch into the home tab of a signed-in account sends the home data call at once and
- * asks for the first banner's picture (the largest thing on the first screen) as soon as the
- * answer names it. The home tab's own first load then takes that answer (see runtime/early).
+ * arrived: a launch into the home tab of a signed-in account sends the home data call at once and,
+ * as soon as the answer names the first banner (the largest thing on the first screen), draws the
+ * home tab's first frame with it on the start screen. The home tab's own first load then takes
+ * that answer (see runtime/early) and its first draw replaces the frame.
  * Only small modules may be imported here: all of it is inlined into the page.
  */
 import { sendEarly } from '@/runtime/early'
@@ -11,6 +12,7 @@ import { appConfig } from '@/config/app'
 import { storageKeys } from '@/config/storage-keys'
 import { apiBase } from '@/config/api-base'
 import { HOME_DATA_PATH } from '@/api/paths'
+import { headTitle } from './head-title'
 
 /** Starts loading a picture at once, so that an <img> made for it later finds it in the cache. */
 export function warmPicture(src: unknown): void {
@@ -36,6 +38,36 @@ export function firstBannerOf(body: string): unknown {
   }
 }
 
+/**
+ * Puts the home tab's first frame on the start screen, as the home tab draws it (home-frame.css):
+ * the top band with the account's title and the search box, and the first banner. The app removes
+ * the start screen, and the frame with it, once its first page is drawn; nothing is drawn after
+ * that, or without a banner.
+ */
+export function drawHomeFrame(doc: Document, banner: unknown): boolean {
+  const splash = doc.getElementById('splash')
+  if (!splash || typeof banner !== 'string' || !banner) return false
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, name: string, parent: Element) => {
+    const node = doc.createElement(tag)
+    node.className = 'home-frame__' + name
+    parent.append(node)
+    return node
+  }
+  const column = doc.createElement('div')
+  column.className = 'home-frame__column'
+  const top = el('div', 'top', column)
+  const info = getStorageSync<Record<string, unknown>>(storageKeys.QMX_UI)
+  el('div', 'title', top).textContent = headTitle(getStorageSync(storageKeys.QMX_UT), info && typeof info === 'object' ? info : {})
+  el('div', 'search', top).textContent = '请输入关键词'
+  const img = el('img', 'banner-image', el('div', 'banner', column))
+  img.alt = ''
+  img.fetchPriority = 'high'
+  img.src = banner
+  splash.classList.add('home-frame')
+  splash.replaceChildren(column)
+  return true
+}
+
 export function startHomeData(win: Window = window): void {
   if (!opensHomeTab(win.location.hash) || !getStorageSync(storageKeys.QMX_ID)) return
   sendEarly(
@@ -48,6 +80,6 @@ export function startHomeData(win: Window = window): void {
     },
     win,
   )
-    .then((res) => res.status === 200 && warmPicture(firstBannerOf(res.body)))
+    .then((res) => res.status === 200 && drawHomeFrame(win.document, firstBannerOf(res.body)))
     .catch(() => undefined)
 }
