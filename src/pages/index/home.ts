@@ -60,6 +60,14 @@ export { listOf } from '@/utils/lists'
 
 export { headTitle } from './head-title'
 
+/** Starts loading a picture at once, so that an <img> made for it later finds it in the cache. */
+export function warmPicture(src: unknown): void {
+  if (typeof src !== 'string' || !src) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
 /**
  * An order description on one line: every "<br ... />" tag and every line break removed, each
  * by itself, the rest of the text unchanged.

@@ -14,14 +14,6 @@ import { apiBase } from '@/config/api-base'
 import { HOME_DATA_PATH } from '@/api/paths'
 import { headTitle } from './head-title'
 
-/** Starts loading a picture at once, so that an <img> made for it later finds it in the cache. */
-export function warmPicture(src: unknown): void {
-  if (typeof src !== 'string' || !src) return
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.src = src
-}
-
 /** True when the address opens the home tab: no page named, or the home tab itself. */
 export function opensHomeTab(hash: string): boolean {
   const path = hash.replace(/^#/, '').split('?')[0]
