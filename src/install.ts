@@ -35,7 +35,10 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   whenImLoaded((im) => {
     g.imUtils = im.imUtils
     g.jpushIM = im.jpushIM
-    if (connectIm) im.installImListeners(store, im.WebIM.conn)
+    if (connectIm) {
+      im.installImListeners(store, im.WebIM.conn)
+      im.installImRevival(im.WebIM.conn)
+    }
     g.$WebIM = im.WebIM
   })
   afterFirstPage()

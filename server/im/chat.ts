@@ -21,7 +21,8 @@ import { OpError, type OpHandler } from './hub'
 interface Conversation {
   members: [string, string]
   messages: WireMessage[]
-  unread: Map<string, number>
+  /** Per member: how many messages from the start that member has read. */
+  read: Map<string, number>
 }
 
 function keyOf(a: string, b: string): string {
@@ -48,27 +49,45 @@ export class ChatStore {
     const key = keyOf(a, b)
     let c = this.conversations.get(key)
     if (!c && create) {
-      c = { members: [a, b], messages: [], unread: new Map() }
+      c = { members: [a, b], messages: [], read: new Map() }
       this.conversations.set(key, c)
     }
     return c
   }
 
-  /** Stores a message and counts it unread for its receiver. */
+  /** Forgets every conversation (a fresh service). */
+  clear(): void {
+    this.conversations.clear()
+  }
+
+  /** Stores a message; it counts unread for its receiver until a receipt reaches it. */
   post(message: Omit<WireMessage, 'id' | 'time'>): WireMessage {
     const stored: WireMessage = { ...message, id: `m${++this.lastId}`, time: Date.now() }
     const c = this.conversation(message.from, message.to, true)!
     c.messages.push(stored)
-    c.unread.set(message.to, (c.unread.get(message.to) ?? 0) + 1)
     return stored
   }
 
-  markRead(user: string, peer: string): void {
-    this.conversation(user, peer, false)?.unread.set(user, 0)
+  /**
+   * The user has read the conversation up to and including the message `lastRead`, or all of
+   * it without one; an unknown id changes nothing.
+   */
+  markRead(user: string, peer: string, lastRead?: string): void {
+    const c = this.conversation(user, peer, false)
+    if (!c) return
+    const upTo = lastRead === undefined ? c.messages.length : c.messages.findIndex((m) => m.id === lastRead) + 1
+    if (upTo > (c.read.get(user) ?? 0)) c.read.set(user, upTo)
   }
 
   unread(user: string, peer: string): number {
-    return this.conversation(user, peer, false)?.unread.get(user) ?? 0
+    const c = this.conversation(user, peer, false)
+    return c ? this.unreadIn(c, user) : 0
+  }
+
+  private unreadIn(c: Conversation, user: string): number {
+    let n = 0
+    for (let i = c.read.get(user) ?? 0; i < c.messages.length; i++) if (c.messages[i].to === user) n++
+    return n
   }
 
   sessions(user: string): SessionRecord[] {
@@ -76,7 +95,7 @@ export class ChatStore {
     for (const c of this.conversations.values()) {
       if (!c.members.includes(user) || c.messages.length === 0) continue
       const peer = c.members[0] === user ? c.members[1] : c.members[0]
-      list.push({ peer, last: c.messages[c.messages.length - 1], unread: c.unread.get(user) ?? 0 })
+      list.push({ peer, last: c.messages[c.messages.length - 1], unread: this.unreadIn(c, user) })
     }
     return list.sort((x, y) => y.last.time - x.last.time)
   }
@@ -89,6 +108,16 @@ export class ChatStore {
     if (end < 0) return { messages: [], more: false }
     const start = Math.max(0, end - count)
     return { messages: c.messages.slice(start, end), more: start > 0 }
+  }
+
+  /** Up to `count` messages after the one with id `after`, oldest first; the newest `count` when it is unknown. */
+  since(user: string, peer: string, after: string, count: number): HistoryReply {
+    const c = this.conversation(user, peer, false)
+    if (!c) return { messages: [], more: false }
+    const at = c.messages.findIndex((m) => m.id === after)
+    if (at < 0) return { messages: c.messages.slice(-count), more: false }
+    const end = Math.min(c.messages.length, at + 1 + count)
+    return { messages: c.messages.slice(at + 1, end), more: end < c.messages.length }
   }
 }
 
@@ -103,6 +132,11 @@ function peerOf(user: string, value: unknown): string {
   return peer
 }
 
+/** An optional message id of a call. */
+function idArg(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value)
+}
+
 /** The calls of the chat namespace. */
 export function chatOps(store: ChatStore, delivery: ChatDelivery): Record<string, OpHandler> {
   return {
@@ -110,7 +144,7 @@ export function chatOps(store: ChatStore, delivery: ChatDelivery): Record<string
       const to = peerOf(user, args.to)
       switch (args.kind) {
         case 'channel': {
-          store.markRead(user, to)
+          store.markRead(user, to, idArg(args.lastRead))
           const receipt: ReceiptEvent = { from: user, to, time: Date.now() }
           delivery.push(to, ChatEvents.receipt, receipt)
           return { id: '', time: receipt.time }
@@ -146,8 +180,10 @@ export function chatOps(store: ChatStore, delivery: ChatDelivery): Record<string
     },
     history(user, args): HistoryReply {
       const peer = peerOf(user, args.peer)
-      const before = args.before === undefined || args.before === null ? undefined : String(args.before)
+      const before = idArg(args.before)
+      const after = idArg(args.after)
       const count = Math.min(MAX_HISTORY_BATCH, Math.max(1, Math.floor(Number(args.count)) || 20))
+      if (after !== undefined) return store.since(user, peer, after, count)
       return store.history(user, peer, before, count)
     },
   }

@@ -177,6 +177,33 @@ describe('chat socket', () => {
     expect((await bob.data('history', { peer: 'alice2', count: 20 })).messages).toHaveLength(3)
   })
 
+  it('counts a conversation read only up to the message a receipt names; history goes on after an id', async () => {
+    const alice = await signIn('alice3')
+    const ids: string[] = []
+    for (const msg of ['one', 'two', 'three', 'four']) ids.push((await alice.data('send', { id: msg, kind: 'txt', to: 'bob3', msg })).id)
+    const bob = await signIn('bob3')
+    const unread = async () => (await bob.data('sessions')).sessions[0].unread
+
+    await bob.data('send', { id: 'r1', kind: 'channel', to: 'alice3', lastRead: ids[1] })
+    expect(await unread()).toBe(2)
+    // an older or unknown message changes nothing
+    await bob.data('send', { id: 'r2', kind: 'channel', to: 'alice3', lastRead: ids[0] })
+    await bob.data('send', { id: 'r3', kind: 'channel', to: 'alice3', lastRead: 'nope' })
+    expect(await unread()).toBe(2)
+    // own messages never count as unread
+    await bob.data('send', { id: 'b1', kind: 'txt', to: 'alice3', msg: 'five' })
+    expect(await unread()).toBe(2)
+
+    const after = (args: Record<string, unknown>) => bob.data('history', { peer: 'alice3', ...args })
+    expect(await after({ after: ids[1], count: 2 })).toMatchObject({ messages: [{ msg: 'three' }, { msg: 'four' }], more: true })
+    expect(await after({ after: ids[3], count: 2 })).toMatchObject({ messages: [{ msg: 'five' }], more: false })
+    const unknown = await after({ after: 'nope', count: 2 })
+    expect([unknown.messages.map((m: any) => m.msg), unknown.more]).toEqual([['four', 'five'], false])
+
+    await bob.data('send', { id: 'r4', kind: 'channel', to: 'alice3' })
+    expect(await unread()).toBe(0)
+  })
+
   it('ends the older socket with "kicked" and code 4206 when the user signs in again', async () => {
     const first = await signIn('carol')
     const second = await signIn('Carol')

@@ -18,9 +18,14 @@ export const PLUGIN_SOCKET_PATH = '/im/jpush'
 export const IM_REST_PREFIX = '/im/rest'
 
 /** The hubs of each server instance, by its data store, for tests that look at connections. */
-const hubsByStore = new WeakMap<object, { chat: Hub; plugin: Hub }>()
+const hubsByStore = new WeakMap<object, { chat: Hub; plugin: Hub; chatStore: ChatStore }>()
 export function imHubs(store: object): { chat: Hub; plugin: Hub } | undefined {
   return hubsByStore.get(store)
+}
+
+/** Empties the chat conversations of a server instance, as its data store is reset between tests. */
+export function resetImChat(store: object): void {
+  hubsByStore.get(store)?.chatStore.clear()
 }
 
 const im: RouteModule = async (app, { store }) => {
@@ -37,7 +42,7 @@ const im: RouteModule = async (app, { store }) => {
   const plugin = new PluginStore()
   const pluginHub = new Hub('jpush', new Auth(password), pluginOps(plugin), app.log)
   const media = new MediaFiles()
-  hubsByStore.set(store, { chat: chatHub, plugin: pluginHub })
+  hubsByStore.set(store, { chat: chatHub, plugin: pluginHub, chatStore: chat })
 
   app.get(IM_SOCKET_PATH, { websocket: true }, (socket) => chatHub.attach(socket))
   app.get(PLUGIN_SOCKET_PATH, { websocket: true }, (socket) => pluginHub.attach(socket))

@@ -186,6 +186,27 @@ export function onKeyboardHeightChange(cb: (res: { height: number }) => void): (
   return () => viewport.removeEventListener('resize', onResize)
 }
 
+/** Calls `cb` each time the app comes to the front again; returns the function that stops it. */
+export function onAppShow(cb: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState === 'visible') cb()
+  }
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+/** Calls `cb` when the device reports the network gone or back; returns the function that stops it. */
+export function onNetworkStatusChange(cb: (res: { isConnected: boolean }) => void): () => void {
+  const online = () => cb({ isConnected: true })
+  const offline = () => cb({ isConnected: false })
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}
+
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text

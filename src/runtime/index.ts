@@ -56,6 +56,8 @@ export {
   getSystemInfoSync,
   getLaunchOptions,
   onKeyboardHeightChange,
+  onAppShow,
+  onNetworkStatusChange,
   setClipboardData,
   getClipboardData,
   makePhoneCall,

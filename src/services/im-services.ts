@@ -5,4 +5,4 @@
 export { default as WebIM } from './im'
 export { default as jpushIM } from './jpush'
 export { default as imUtils } from '@/utils/imUtils'
-export { installImListeners, openImSession } from '@/utils/Im'
+export { installImListeners, installImRevival, openImSession } from '@/utils/Im'

@@ -4,7 +4,7 @@
  * another device asks the user to sign in again, and received pictures are kept.
  */
 import type { Store } from 'vuex'
-import { reLaunch, showModal } from '@/runtime'
+import { onAppShow, onNetworkStatusChange, reLaunch, showModal } from '@/runtime'
 import WebIM, { type ImError, type TokenRecord } from '@/services/im'
 import type { ImUserData } from '@/store/types'
 import zev from './zev'
@@ -45,6 +45,25 @@ export function installImListeners(store: Store<unknown>, conn = WebIM.conn): vo
     onLocationMessage: (m) => console.log('[im] location message', m),
     onFileMessage: (m) => console.log('[im] file message', m),
   })
+}
+
+/**
+ * Once the connection has used up its reconnects, it tries again when the app comes to the
+ * front or the network is back (a chat page that opens tries too). Returns the function that
+ * stops this.
+ */
+export function installImRevival(conn: Pick<typeof WebIM.conn, 'reconnect'> = WebIM.conn): () => void {
+  const revive = () => {
+    if (conn.reconnect()) console.log('[im] signing in again')
+  }
+  const stopShow = onAppShow(revive)
+  const stopNetwork = onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected) revive()
+  })
+  return () => {
+    stopShow()
+    stopNetwork()
+  }
 }
 
 /**

@@ -209,8 +209,20 @@ describe('send', () => {
     socket.reply('send', { id: '', time: 1 })
     await flush()
     expect(success).toHaveBeenCalledWith('c1', '')
+
+    conn.send(new Message('channel', 'c2').set({ to: 'bob', lastRead: 'm7' }).body)
+    expect(socket.request('send').args).toEqual({ id: 'c2', kind: 'channel', to: 'bob', lastRead: 'm7' })
   })
 })
+
+/** A connection whose socket never opens, through its 15 reconnects 2 s apart. */
+async function givenUp(conn: Connection): Promise<void> {
+  conn.open({ user: 'alice', pwd: 'p' })
+  for (let i = 0; i <= 15; i++) {
+    FakeWebSocket.last().fail()
+    await vi.advanceTimersByTimeAsync(2000)
+  }
+}
 
 describe('reconnecting', () => {
   it('retries a socket that never opens 15 times, 2 s apart, then reports error 17 and closed once', async () => {
@@ -239,6 +251,54 @@ describe('reconnecting', () => {
     FakeWebSocket.last().signIn('alice')
     await flush()
     expect(events.at(-1)).toBe('opened')
+  })
+
+  it('after the reconnects are used up, reconnect() signs in again with the same credentials and a fresh round', async () => {
+    const conn = connection()
+    const events: string[] = []
+    conn.listen({ onError: (e) => events.push(`error ${e.type}`), onClosed: () => events.push('closed'), onOpened: () => events.push('opened') })
+    await givenUp(conn)
+    expect(events).toEqual(['error 17', 'closed'])
+    expect(FakeWebSocket.instances).toHaveLength(16)
+
+    expect(conn.reconnect()).toBe(true)
+    // one attempt at a time
+    expect(conn.reconnect()).toBe(false)
+    expect(FakeWebSocket.instances).toHaveLength(17)
+    FakeWebSocket.last().fail()
+    await vi.advanceTimersByTimeAsync(2000)
+    const again = FakeWebSocket.last()
+    expect(FakeWebSocket.instances).toHaveLength(18)
+    again.accept()
+    expect(again.request('login').args).toEqual({ user: 'alice', pwd: 'p' })
+    again.reply('login', { access_token: 't', expires_in: 1, user: { username: 'alice' } })
+    await flush()
+    expect(events).toEqual(['error 17', 'closed', 'opened'])
+    expect(conn.isOpened()).toBe(true)
+    expect(conn.reconnect()).toBe(false)
+  })
+
+  it.each([
+    ['while signed in', async (conn: Connection) => void (conn.open({ user: 'alice', pwd: 'p' }), FakeWebSocket.last().signIn('alice'))],
+    ['after close()', async (conn: Connection) => (await givenUp(conn), conn.close())],
+    ['after a refused sign-in', async (conn: Connection) => {
+      conn.open({ user: 'alice', pwd: 'bad' })
+      FakeWebSocket.last().accept()
+      FakeWebSocket.last().refuse('login', 'unauthorized')
+    }],
+    ['after a sign-in elsewhere', async (conn: Connection) => {
+      conn.open({ user: 'alice', pwd: 'p' })
+      FakeWebSocket.last().signIn('alice')
+      FakeWebSocket.last().push({ t: 'evt', ev: 'kicked', data: {} })
+    }],
+    ['before any sign-in', async () => undefined],
+  ])('reconnect() does nothing %s', async (_label, before) => {
+    const conn = connection()
+    await before(conn)
+    await flush()
+    const sockets = FakeWebSocket.instances.length
+    expect(conn.reconnect()).toBe(false)
+    expect(FakeWebSocket.instances).toHaveLength(sockets)
   })
 
   it('reports a lost connection, reconnects with the same credentials and opens again', async () => {
@@ -374,8 +434,31 @@ describe('history', () => {
     const conn = connection()
     const error = vi.fn()
     conn.fetchHistoryMessages({ queue: 'bob', count: 20, success: vi.fn(), error })
+    conn.fetchNewerMessages({ queue: 'bob', after: 'p1', success: vi.fn(), error })
     await flush()
+    expect(error).toHaveBeenCalledTimes(2)
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ type: ErrorType.NOT_OPEN }))
+  })
+
+  it('fetches the messages after a given one, oldest first, and tells whether more follow; the cursor stays', async () => {
+    const { conn, socket } = await signedIn()
+    const got: [string[], boolean][] = []
+    const success = (list: WebImMessage[], more: boolean) => got.push([list.map((m) => m.id), more])
+    conn.mr_cache = [{ queue: 'bob', before: 'p0', done: false }]
+    conn.fetchNewerMessages({ queue: 'Bob', after: 'p1', success })
+    expect(socket.request('history').args).toEqual({ peer: 'bob', after: 'p1', count: 50 })
+    socket.reply('history', { messages: [pic('p2', 200), { id: 'bad' }, pic('p3', 300)], more: true })
+    await flush()
+    // without `after` the newest batch comes, and its `more` speaks of older messages
+    conn.fetchNewerMessages({ queue: 'bob', count: 10, success })
+    expect(socket.request('history').args).toEqual({ peer: 'bob', count: 10 })
+    socket.reply('history', { messages: [pic('p3', 300)], more: true })
+    await flush()
+    expect(got).toEqual([
+      [['p2', 'p3'], true],
+      [['p3'], false],
+    ])
+    expect(conn.mr_cache).toEqual([{ queue: 'bob', before: 'p0', done: false }])
   })
 })
 

@@ -181,6 +181,8 @@ export interface ChannelBody extends SendCallbacks {
   id: string
   type: 'channel'
   to: string
+  /** The id of the newest message shown: the conversation counts read up to it (all of it without one). */
+  lastRead?: string
   chatType?: string
 }
 
@@ -223,6 +225,16 @@ export interface FetchHistoryOptions {
   fail?: (err: ImError) => void
 }
 
+export interface FetchNewerOptions {
+  queue: string
+  /** Id of the newest message the caller has; without one the newest `count` come. */
+  after?: string
+  count?: number
+  /** Oldest first; `more` when still newer ones follow. */
+  success?: (messages: WebImMessage[], more: boolean) => void
+  error?: (err: ImError) => void
+}
+
 let idCounter = 0
 
 /** A fresh message id: time, a counter and a random part, in base 36. */
@@ -254,6 +266,15 @@ function errorOf(err: unknown): ImError {
         ? { type: ErrorType.NOT_OPEN, message: err.message }
         : { type: ErrorType.REQUEST_ERROR, message: err.message }
   }
+}
+
+/** A history answer: its well-formed messages and whether more remain. */
+function readHistory(data: unknown): { messages: WireMessage[]; more: boolean } {
+  const reply = isPlainRecord(data) ? (data as Partial<HistoryReply>) : {}
+  const messages = (Array.isArray(reply.messages) ? reply.messages : [])
+    .map(readWireMessage)
+    .filter((m): m is WireMessage => m !== null)
+  return { messages, more: reply.more === true }
 }
 
 /** A delivered message in the pages' form. */
@@ -347,6 +368,14 @@ export class Connection {
     return this.link.isOpen
   }
 
+  /**
+   * Signs in again with the last credentials when the automatic reconnects were used up (the
+   * service could not be reached); true when an attempt started. Does nothing otherwise.
+   */
+  reconnect(): boolean {
+    return this.link.resume()
+  }
+
   getUniqueId(): string {
     return uniqueId()
   }
@@ -417,6 +446,26 @@ export class Connection {
     })
   }
 
+  /** The messages of a conversation that came after `after` (say, while the socket was away). */
+  fetchNewerMessages(options: FetchNewerOptions): void {
+    const queue = normalizeName(options.queue)
+    const fail = (err: ImError) => this.call(() => options.error?.(err))
+    if (!queue) {
+      queueMicrotask(() => fail({ type: ErrorType.REQUEST_ERROR, message: 'no conversation' }))
+      return
+    }
+    const count = Math.min(MAX_HISTORY_BATCH, Math.max(1, Math.floor(Number(options.count) || MAX_HISTORY_BATCH)))
+    const after = typeof options.after === 'string' && options.after ? options.after : undefined
+    this.link.call(ChatOps.history, after ? { peer: queue, after, count } : { peer: queue, count }).then(
+      (data) => {
+        const { messages, more } = readHistory(data)
+        // without `after` the answer is the newest batch, and its `more` tells of older ones
+        this.call(() => options.success?.(messages.map(toWebImMessage), Boolean(after) && more && messages.length > 0))
+      },
+      (err) => fail(errorOf(err)),
+    )
+  }
+
   private cursor(queue: string): HistoryCursor {
     if (!Array.isArray(this.mr_cache)) this.mr_cache = []
     let cursor = this.mr_cache.find((c) => c && c.queue === queue)
@@ -445,12 +494,9 @@ export class Connection {
       fail(errorOf(err))
       return
     }
-    const reply = isPlainRecord(data) ? (data as Partial<HistoryReply>) : {}
-    const messages = (Array.isArray(reply.messages) ? reply.messages : [])
-      .map(readWireMessage)
-      .filter((m): m is WireMessage => m !== null)
+    const { messages, more } = readHistory(data)
     if (messages.length > 0) cursor.before = messages[0].id
-    cursor.done = reply.more !== true || messages.length === 0
+    cursor.done = !more || messages.length === 0
     this.call(() => success?.(messages.map(toWebImMessage)))
   }
 
@@ -498,8 +544,10 @@ export class Connection {
           ext,
         }
       }
-      case 'channel':
-        return { id, kind: 'channel', to }
+      case 'channel': {
+        const lastRead = typeof body.lastRead === 'string' && body.lastRead ? body.lastRead : undefined
+        return lastRead ? { id, kind: 'channel', to, lastRead } : { id, kind: 'channel', to }
+      }
       default:
         return null
     }

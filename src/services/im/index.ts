@@ -65,6 +65,7 @@ export type {
   ChannelMessage,
   ConnectionOptions,
   FetchHistoryOptions,
+  FetchNewerOptions,
   HistoryCursor,
   ImError,
   ImSession,

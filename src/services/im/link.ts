@@ -89,6 +89,8 @@ export class Link {
   private state: State = 'idle'
   private socket: SocketLike | null = null
   private login: LoginArgs | null = null
+  /** The sign-in that ran out of reconnect attempts, kept so that resume() can try it again. */
+  private resumable: LoginArgs | null = null
   private attempts = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private heartbeat: ReturnType<typeof setInterval> | null = null
@@ -119,6 +121,7 @@ export class Link {
   /** Signs in; ends whatever socket there was first. */
   open(login: LoginArgs, answer: { success(reply: LoginReply): void; error(err: LinkError): void }): void {
     this.shutdown(new LinkError('not_open', 'replaced by a new sign-in'))
+    this.resumable = null
     this.login = { ...login }
     this.attempts = 0
     this.firstAnswer = answer
@@ -130,7 +133,22 @@ export class Link {
   close(): void {
     if (this.state === 'open') this.sendFrame({ t: 'req', seq: ++this.seq, op: 'logout', args: {} })
     this.login = null
+    this.resumable = null
     this.shutdown(new LinkError('not_open', 'closed'))
+  }
+
+  /**
+   * After the reconnects were used up: tries the same sign-in again, with a fresh round of
+   * attempts. True when it started; false when the link is busy, open, or was closed, refused
+   * or signed in elsewhere.
+   */
+  resume(): boolean {
+    if (this.state !== 'idle' || !this.resumable) return false
+    this.login = this.resumable
+    this.resumable = null
+    this.attempts = 0
+    this.connect()
+    return true
   }
 
   /** One call; rejects with a LinkError. */
@@ -302,6 +320,7 @@ export class Link {
       }, this.options.reconnectIntervalMs)
       return
     }
+    this.resumable = this.login
     this.login = null
     this.state = 'idle'
     this.giveUp(new LinkError('unreachable', 'the IM service cannot be reached'))

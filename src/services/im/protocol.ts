@@ -17,11 +17,15 @@
  *
  * Chat namespace (socket path /im/socket): see ChatOps and ChatEvents.
  *   send      { id, kind: "txt" | "img" | "channel", to, msg | url + filename + width + height, ext }
- *             → { id, time }; "channel" is the read receipt: it clears the sender's unread count
- *             of the conversation and reaches the peer as the event "receipt"
+ *             → { id, time }; "channel" is the read receipt: it counts the conversation read for
+ *             the sender up to and including the message `lastRead` (all of it without one) and
+ *             reaches the peer as the event "receipt"
  *   sessions  → { sessions: [{ peer, last: WireMessage, unread }] }, newest first
  *   history   { peer, before?, count } → { messages (oldest first), more }; `before` is the id of
  *             the oldest message already fetched
+ *             { peer, after, count } → the messages that came after the one with id `after`
+ *             (oldest first; `more` when still more follow), the newest `count` when that id is
+ *             unknown
  *   events    "message" (a WireMessage), "receipt" { from, to, time }, "kicked" { code, reason }
  *
  * Plug-in namespace (socket path /im/jpush): see PluginOps; messages are PluginMessage records
@@ -136,6 +140,8 @@ export interface SendArgs {
   id: string
   kind: SendKind
   to: string
+  /** Receipt: the id of the newest message shown. */
+  lastRead?: string
   msg?: string
   url?: string
   filename?: string
@@ -162,6 +168,7 @@ export interface SessionsReply {
 export interface HistoryArgs {
   peer: string
   before?: string
+  after?: string
   count: number
 }
 

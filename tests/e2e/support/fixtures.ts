@@ -1,13 +1,14 @@
 import '../../../server/env.ts'
 /**
  * Fixtures of the browser roads: one stand-in server per worker (in this process, serving the
- * built app), its data reset before every test, and the page opened at that server.
+ * built app), its data and chat conversations reset before every test, and the page opened at that server.
  */
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../../server/app.ts'
 import { createStore } from '../../../server/data/store.ts'
+import { resetImChat } from '../../../server/routes/im.ts'
 import { DEMO_ACCOUNT, signedInValues } from '../../support/demo-account.ts'
 
 type WorkerFixtures = { server: { app: FastifyInstance; origin: string } }
@@ -29,6 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: [
     async ({ server }, use) => {
       Object.assign(server.app.store, createStore())
+      resetImChat(server.app.store)
       await use(server.app)
     },
     { auto: true },
