@@ -5,10 +5,11 @@ import * as nav from '@/runtime/navigation'
 import * as media from '@/runtime/media'
 import * as device from '@/runtime/device'
 import { rememberTempFile } from '@/runtime/temp-files'
-import WebIM, { type FetchHistoryOptions, type Listeners, type MessageBody, type WebImMessage } from '@/services/im'
+import WebIM, { type FetchHistoryOptions, type FetchNewerOptions, type Listeners, type MessageBody, type WebImMessage } from '@/services/im'
 import { createAppStore } from '@/store'
 import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../../tests/support/bidi'
 import Chat from './chat.vue'
 
 vi.mock('@/runtime/ui', async (original) => {
@@ -32,6 +33,7 @@ vi.mock('@/runtime/device', async (original) => ({
 
 const conn = WebIM.conn
 let history: FetchHistoryOptions[]
+let newer: FetchNewerOptions[]
 let listeners: Listeners[]
 let removed: number
 let sent: MessageBody[]
@@ -39,6 +41,8 @@ let answer: (req: Recorded) => Answer
 let transport: ReturnType<typeof fakeTransport>
 
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => c[0].title)
+/** The read receipts sent to the peer, by the newest message they name. */
+const receipts = () => sent.filter((b) => b.type === 'channel' && b.to === 'en0201').map((b) => (b as { lastRead?: string }).lastRead)
 
 function msg(fields: Partial<Omit<WebImMessage, 'time'>> & { from: string; time: number | string }): WebImMessage {
   return { id: `m${Math.random()}`, type: 'txt', chatType: 'singleChat', to: 'wf0001', contentsType: 'TEXT', data: '你好', ext: {}, ...fields } as WebImMessage
@@ -47,12 +51,15 @@ function msg(fields: Partial<Omit<WebImMessage, 'time'>> & { from: string; time:
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   history = []
+  newer = []
   listeners = []
   removed = 0
   sent = []
   answer = () => ({ body: { st: 1, msg: 'ok', data: { nickname: '李强', avatar: '/a/en.png', user_type: 3, user_sn: 'EN0201' } } })
   transport = fakeTransport((req) => answer(req))
   vi.spyOn(conn, 'fetchHistoryMessages').mockImplementation((o) => void history.push(o))
+  vi.spyOn(conn, 'fetchNewerMessages').mockImplementation((o) => void newer.push(o))
+  vi.spyOn(conn, 'reconnect').mockImplementation(() => false)
   vi.spyOn(conn, 'listen').mockImplementation((l) => {
     listeners.push(l)
     return () => void removed++
@@ -89,13 +96,14 @@ const shown = (w: VueWrapper) =>
   }))
 
 describe('opening the chat', () => {
-  it('empties the history cache, asks the profile, the first batch, listens and sends the receipt', async () => {
+  it('empties the history cache, asks the profile and the first batch, listens, and acknowledges what the batch showed', async () => {
     const { wrapper, page } = await open({ sn: 'en0201' })
     expect(conn.mr_cache).toEqual([])
     expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([['/user/getHuanxinUser', { sn: 'EN0201' }]])
     expect(history.map((h) => [h.queue, h.count])).toEqual([['en0201', 20]])
     expect(listeners).toHaveLength(1)
-    expect(sent).toEqual([expect.objectContaining({ type: 'channel', to: 'en0201' })])
+    // nothing shown yet, so nothing read yet
+    expect(receipts()).toEqual([])
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(page.bar.title).toBe('李强')
@@ -105,14 +113,67 @@ describe('opening the chat', () => {
     expect(mask(wrapper)).toBe(true)
     await tick(500)
     expect(mask(wrapper)).toBe(false)
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000 }), msg({ id: 'm2', from: 'en0201', time: 2000 })])
+    expect(receipts()).toEqual(['m2'])
   })
 
-  it('with the IM connection closed: the toast, nothing loads, the mask stays', async () => {
-    const { wrapper } = await open({ sn: 'en0201' }, false)
-    expect(toasts()).toEqual(['Im登陆失败,请重新登录'])
-    expect([history.length, listeners.length, sent.length, transport.calls.length]).toEqual([0, 0, 0, 0])
-    await tick(2000)
-    expect(mask(wrapper)).toBe(true)
+  describe('opened before the IM sign-in', () => {
+    const signedIn = (store: ReturnType<typeof createAppStore>) => {
+      store.commit('Im/updateLoginFlag', true)
+      listeners[0].onOpened!()
+    }
+
+    it('waits with the loading indicator, asks the connection to try again, and loads once signed in', async () => {
+      const { wrapper, store } = await open({ sn: 'en0201' }, false)
+      expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
+      expect(conn.reconnect).toHaveBeenCalled()
+      expect([history.length, sent.length, transport.calls.length, toasts().length]).toEqual([0, 0, 0, 0])
+      await tick(3000)
+      signedIn(store)
+      await flushPromises()
+      expect(history.map((h) => h.queue)).toEqual(['en0201'])
+      expect(transport.calls.map((c) => c.fields.sn)).toEqual(['EN0201'])
+      history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000, data: '在吗' })])
+      await tick(800)
+      expect(mask(wrapper)).toBe(false)
+      expect(shown(wrapper).map((r) => r.text)).toEqual(['在吗'])
+      expect(toasts()).toEqual([])
+      // the time-out of the wait has nothing left to say
+      await tick(10000)
+      expect(toasts()).toEqual([])
+    })
+
+    it.each([
+      ['the service refuses the sign-in', (l: Listeners) => l.onError!({ type: 1, message: 'refused' })],
+      ['the reconnects are used up', (l: Listeners) => l.onError!({ type: 17, message: 'unreachable' })],
+      ['no sign-in comes within 10 s', () => undefined],
+    ])('%s: says so, lowers the mask, keeps the typed text; a later sign-in still loads', async (_label, fail) => {
+      const { wrapper, store } = await open({ sn: 'en0201' }, false)
+      fail(listeners[0])
+      await tick(10000)
+      expect(toasts()).toEqual(['Im登陆失败,请重新登录'])
+      expect(mask(wrapper)).toBe(false)
+      expect(history).toHaveLength(0)
+      await wrapper.find('textarea').setValue('先写好的')
+      await wrapper.find('.chat__send').trigger('click')
+      expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('先写好的')
+      expect(sent).toHaveLength(0)
+
+      signedIn(store)
+      await flushPromises()
+      expect(history).toHaveLength(1)
+    })
+
+    it('closed while waiting: nothing loads when the sign-in comes', async () => {
+      const { store, close } = await open({ sn: 'en0201' }, false)
+      const live = listeners[0]
+      close()
+      store.commit('Im/updateLoginFlag', true)
+      live.onOpened!()
+      await tick(10000)
+      expect([history.length, transport.calls.length, toasts().length]).toEqual([0, 0, 0])
+      expect(ui.hideLoading).toHaveBeenCalled()
+    })
   })
 
   it('without sn nothing happens', async () => {
@@ -161,6 +222,15 @@ describe('rows', () => {
     await wrapper.find('.chat__picture').trigger('click')
     expect(media.previewImage).toHaveBeenCalledWith(expect.objectContaining({ urls: ['/uploads/p.png'], current: 0 }))
   })
+
+  it('shows a text with a direction override as it came, isolated from the rows around it', async () => {
+    const { wrapper } = await open()
+    history[0].success!([msg({ from: 'en0201', time: 1000, data: OVERRIDE_TEXT }), msg({ from: 'en0201', time: 2000, data: '下一条' })])
+    await flushPromises()
+    const bubble = wrapper.findAll('.chat__bubble')[0].element
+    expect(bubble.textContent).toBe(OVERRIDE_TEXT)
+    expect(isIsolated(bubble)).toBe(true)
+  })
 })
 
 describe('live messages and history', () => {
@@ -177,22 +247,25 @@ describe('live messages and history', () => {
     expect(removed).toBe(1)
   })
 
-  it('acknowledges a live message of the peer as read; while hidden, when shown again', async () => {
+  it('acknowledges a live message of the peer as read once shown; while hidden, when shown again', async () => {
     const { page } = await open()
-    const receipts = () => sent.filter((b) => b.type === 'channel' && b.to === 'en0201').length
-    expect(receipts()).toBe(1)
-    listeners[0].onTextMessage!(msg({ from: 'en0201', time: 5000 }))
-    listeners[0].onTextMessage!(msg({ from: 'ex0101', time: 5001 }))
-    expect(receipts()).toBe(2)
+    // before the first batch is on screen, nothing counts as read
+    listeners[0].onTextMessage!(msg({ id: 'm5', from: 'en0201', time: 5000 }))
+    expect(receipts()).toEqual([])
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000 })])
+    expect(receipts()).toEqual(['m5'])
+    listeners[0].onTextMessage!(msg({ id: 'm6', from: 'en0201', time: 6000 }))
+    listeners[0].onTextMessage!(msg({ id: 'x1', from: 'ex0101', time: 6001 }))
+    expect(receipts()).toEqual(['m5', 'm6'])
     page.visible.value = false
     page.fire('hide')
-    listeners[0].onTextMessage!(msg({ from: 'en0201', time: 6000 }))
-    listeners[0].onTextMessage!(msg({ from: 'en0201', time: 7000 }))
-    expect(receipts()).toBe(2)
+    listeners[0].onTextMessage!(msg({ id: 'm7', from: 'en0201', time: 7000 }))
+    listeners[0].onTextMessage!(msg({ id: 'm8', from: 'en0201', time: 8000 }))
+    expect(receipts()).toEqual(['m5', 'm6'])
     page.visible.value = true
     page.fire('show')
     page.fire('show')
-    expect(receipts()).toBe(3)
+    expect(receipts()).toEqual(['m5', 'm6', 'm8'])
   })
 
   it('pull-down: stops at once, puts the older batch in front, toasts when none remain', async () => {
@@ -212,6 +285,84 @@ describe('live messages and history', () => {
     await flushPromises()
     expect(toasts()).toEqual(['已没有更多消息了'])
     expect(shown(wrapper).map((r) => r.text)).toEqual(['更早', '新'])
+  })
+})
+
+describe('across a lost socket', () => {
+  const texts = (w: VueWrapper) => shown(w).map((r) => r.text)
+
+  it('fetches what came after the newest shown message once back: in order, once each, read only when shown', async () => {
+    const { wrapper } = await open()
+    const l = listeners[0]
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000, data: '一' })])
+    expect(receipts()).toEqual(['m1'])
+
+    l.onClosed!()
+    l.onOpened!()
+    expect(newer.map((n) => [n.queue, n.after])).toEqual([['en0201', 'm1']])
+    // the third text comes live before the missed ones have arrived: not yet read
+    l.onTextMessage!(msg({ id: 'm4', from: 'en0201', time: 4000, data: '四' }))
+    await flushPromises()
+    expect(texts(wrapper)).toEqual(['一', '四'])
+    expect(receipts()).toEqual(['m1'])
+
+    newer[0].success!(
+      [
+        msg({ id: 'm2', from: 'en0201', time: 2000, data: '二' }),
+        msg({ id: 'm3', from: 'wf0001', time: 3000, data: '三' }),
+      ],
+      true,
+    )
+    expect(newer.map((n) => n.after)).toEqual(['m1', 'm3'])
+    expect(receipts()).toEqual(['m1'])
+    newer[1].success!([msg({ id: 'm4', from: 'en0201', time: 4000, data: '四' })], false)
+    await flushPromises()
+    expect(texts(wrapper)).toEqual(['一', '二', '三', '四'])
+    expect(receipts()).toEqual(['m1', 'm4'])
+  })
+
+  it('keeps the gap through a failed fetch and fetches again on the next opening', async () => {
+    const { wrapper } = await open()
+    const l = listeners[0]
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000, data: '一' })])
+    l.onClosed!()
+    l.onOpened!()
+    newer[0].error!({ type: 3, message: 'not open' })
+    l.onClosed!()
+    l.onOpened!()
+    expect(newer.map((n) => n.after)).toEqual(['m1', 'm1'])
+    newer[1].success!([msg({ id: 'm2', from: 'en0201', time: 2000, data: '二' })], false)
+    await flushPromises()
+    expect(shown(wrapper).map((r) => r.text)).toEqual(['一', '二'])
+    expect(receipts()).toEqual(['m1', 'm2'])
+  })
+
+  it('asks the first batch again when the socket went before it came', async () => {
+    const { wrapper } = await open()
+    const l = listeners[0]
+    history[0].error!({ type: 3, message: 'connection lost' })
+    l.onClosed!()
+    l.onOpened!()
+    expect(history).toHaveLength(2)
+    expect(newer).toHaveLength(0)
+    history[1].success!([msg({ id: 'm1', from: 'en0201', time: 1000, data: '一' })])
+    await flushPromises()
+    expect(shown(wrapper).map((r) => r.text)).toEqual(['一'])
+    expect(receipts()).toEqual(['m1'])
+  })
+
+  it('shows an own message once when the fetch after the socket came back holds it too', async () => {
+    const { wrapper } = await open()
+    const l = listeners[0]
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000, data: '一' })])
+    l.onClosed!()
+    l.onOpened!()
+    await wrapper.find('textarea').setValue('我的')
+    await wrapper.find('.chat__send').trigger('click')
+    sent.find((b) => b.type === 'txt')!.success!('c1', 'm2')
+    newer[0].success!([msg({ id: 'm2', from: 'wf0001', time: 2000, data: '我的' })], false)
+    await flushPromises()
+    expect(shown(wrapper).map((r) => r.text)).toEqual(['一', '我的'])
   })
 })
 

@@ -108,3 +108,60 @@ export function hasTimeLine(list: readonly { time?: unknown }[], index: number):
 export function avatarOf(url: unknown): string {
   return typeof url === 'string' && url !== '' ? url : settings.defaultAvatar
 }
+
+/**
+ * A message as the chat page keeps it, for merging: history and live messages carry the
+ * service's id as `id`; the page's own echoes keep their sending id and the service's as `serverId`.
+ */
+export interface Merged {
+  id: string
+  serverId?: string
+}
+
+/** The service's id of a kept message ('' for an echo whose send answer had none). */
+export function serverIdOf(m: Merged): string {
+  return m.serverId ?? m.id
+}
+
+function keyOf(m: Merged): string {
+  return serverIdOf(m) || `sent:${m.id}`
+}
+
+/** The service's id of the newest kept message that has one. */
+export function newestServerId(list: readonly Merged[]): string {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const id = serverIdOf(list[i])
+    if (id) return id
+  }
+  return ''
+}
+
+/** The messages of `batch` that `list` does not hold. */
+function missing<T extends Merged>(list: readonly T[], batch: readonly T[]): T[] {
+  const have = new Set(list.map(keyOf))
+  return batch.filter((m) => !have.has(keyOf(m)))
+}
+
+/** An older batch put in front of the list, without the messages the list already holds. */
+export function withOlder<T extends Merged>(list: readonly T[], batch: readonly T[]): T[] {
+  return [...missing(list, batch), ...list]
+}
+
+/** A message appended unless the list holds it already. */
+export function withLive<T extends Merged>(list: readonly T[], message: T): T[] {
+  const key = keyOf(message)
+  return list.some((m) => keyOf(m) === key) ? [...list] : [...list, message]
+}
+
+/**
+ * The messages that came after the one with service id `after` (oldest first), put right after
+ * it, in the service's order; what the list held after it and the batch lacks follows them.
+ * Without `after` the batch goes first; with an `after` the list does not hold, it goes last.
+ */
+export function withNewer<T extends Merged>(list: readonly T[], after: string, batch: readonly T[]): T[] {
+  const at = after ? list.findIndex((m) => serverIdOf(m) === after) : -1
+  if (after && at < 0) return [...list, ...missing(list, batch)]
+  const head = list.slice(0, at + 1)
+  const added = missing(head, batch)
+  return [...head, ...added, ...missing(added, list.slice(at + 1))]
+}
