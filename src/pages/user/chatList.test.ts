@@ -6,6 +6,7 @@ import WebIM, { type ImSession } from '@/services/im'
 import { createAppStore } from '@/store'
 import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../../tests/support/bidi'
 import ChatList from './chatList.vue'
 
 vi.mock('@/runtime/ui', async (original) => {
@@ -74,6 +75,8 @@ async function tick(ms: number) {
   await flushPromises()
 }
 
+const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => c[0].title)
+
 const rows = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
   w.findAll('.chat-list__item').map((r) => ({
     name: r.find('.chat-list__name').text(),
@@ -132,7 +135,7 @@ describe('chat list', () => {
     expect(WebIM.conn.getSessionList).toHaveBeenCalledTimes(4)
   })
 
-  it('keeps the last list when a later load fails on the list, a payload or a refused profile', async () => {
+  it('keeps the last list when a later load fails on the list or a payload', async () => {
     sessions = async () => ({ data: { channel_infos: [session('en0201', false, { type: 'txt', msg: '好的' }, 2)] } })
     const { wrapper } = await open()
     await tick(30)
@@ -141,27 +144,127 @@ describe('chat list', () => {
     const failures: (() => void)[] = [
       () => (sessions = async () => Promise.reject({ type: 3, message: 'not open' })),
       () => (sessions = async () => ({ data: { channel_infos: [{ ...session('en0201', false, {}), meta: { ...session('en0201', false, {}).meta, payload: 'x' } }] } })),
-      () => {
-        sessions = async () => ({ data: { channel_infos: [session('en0202', false, { type: 'txt', msg: '新的' })] } })
-      },
     ]
     for (const fail of failures) {
       fail()
       await tick(5000)
       expect(rows(wrapper).map((r) => r.preview)).toEqual(['好的'])
     }
-    // the refused profile was toasted by the request client; the page added nothing
-    expect(vi.mocked(ui.showToast).mock.calls.map((c) => c[0].title)).toEqual(['用户不存在'])
+    expect(toasts()).toEqual([])
   })
 
-  it('keeps a row whose profile came back empty, and opens it by the name in its address', async () => {
+  it('shows the other rows beside a refused profile, that one by its address name; asked and toasted once while open', async () => {
+    sessions = async () => ({
+      data: {
+        channel_infos: [
+          session('en0201', false, { type: 'txt', msg: '明天到' }, 1),
+          session('en0299', false, { type: 'txt', msg: '我是谁' }, 3),
+          session('ex0101', true, { type: 'txt', msg: '好' }),
+        ],
+      },
+    })
+    const { wrapper, page } = await open()
+    await tick(30)
+    expect(rows(wrapper)).toEqual([
+      { name: '工程师 - 李强', preview: '明天到', badge: '1', avatar: '/a/en.png' },
+      { name: '- en0299', preview: '我是谁', badge: '3', avatar: '/static/images/default-avatar.png' },
+      { name: '专家 - 王', preview: '好', badge: '', avatar: '/static/images/default-avatar.png' },
+    ])
+    await tick(5000)
+    await tick(5000)
+    page.fire('hide')
+    page.fire('show')
+    await tick(5030)
+    expect(WebIM.conn.getSessionList).toHaveBeenCalledTimes(5)
+    expect(rows(wrapper)).toHaveLength(3)
+    expect(transport.calls.map((c) => c.fields.sn)).toEqual(['EN0201', 'EN0299', 'EX0101'])
+    expect(toasts()).toEqual(['用户不存在'])
+    await wrapper.findAll('.chat-list__item')[1].trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '../user/chat?sn=en0299' })
+  })
+
+  it('with 200 conversations and a slow profile call: one load at a time, each profile asked once, the rows at once', async () => {
+    const names = Array.from({ length: 200 }, (_, i) => `en${String(1000 + i)}`)
+    let listCalls = 0
+    let listsRunning = 0
+    let mostAtOnce = 0
+    sessions = async () => {
+      listCalls++
+      mostAtOnce = Math.max(mostAtOnce, ++listsRunning)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      listsRunning--
+      return { data: { channel_infos: names.map((n) => session(n, false, { type: 'txt', msg: n })) } }
+    }
+    let profilesRunning = 0
+    let mostProfilesAtOnce = 0
+    answer = ((req: Recorded) => {
+      mostProfilesAtOnce = Math.max(mostProfilesAtOnce, ++profilesRunning)
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          profilesRunning--
+          resolve({ body: { st: 1, msg: 'ok', data: { nickname: `昵称${req.fields.sn}`, user_type: 3, user_sn: req.fields.sn } } })
+        }, 400),
+      )
+    }) as never
+    const { wrapper } = await open()
+    await tick(30)
+    await tick(100)
+    // drawn under the address names while the profiles come, the indicator gone
+    expect(rows(wrapper)).toHaveLength(200)
+    expect(rows(wrapper)[0].name).toBe('- en1000')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    await tick(30_000)
+    expect(mostAtOnce).toBe(1)
+    expect(listCalls).toBeGreaterThanOrEqual(6)
+    expect(transport.calls.length).toBeLessThan(80)
+    await tick(60_000)
+    expect(transport.calls).toHaveLength(200)
+    expect(new Set(transport.calls.map((c) => c.fields.sn)).size).toBe(200)
+    expect(rows(wrapper)[199].name).toBe('工程师 - 昵称EN1199')
+    expect([mostAtOnce, mostProfilesAtOnce]).toEqual([1, 1])
+  })
+
+  it('a showing while a load runs waits for it, then loads with the indicator', async () => {
+    let release: () => void = () => undefined
+    sessions = () => new Promise((resolve) => (release = () => resolve({ data: { channel_infos: [] } })))
+    const { page } = await open()
+    await tick(30)
+    page.fire('hide')
+    page.fire('show')
+    await tick(30)
+    await tick(5000)
+    expect(WebIM.conn.getSessionList).toHaveBeenCalledTimes(1)
+    release()
+    await flushPromises()
+    expect(WebIM.conn.getSessionList).toHaveBeenCalledTimes(2)
+    expect(ui.showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps a row whose profile came back empty under its address name, opens it by that name, and asks again later', async () => {
     sessions = async () => ({ data: { channel_infos: [session('en0201', true, { type: 'txt', msg: '在吗' })] } })
     answer = () => 'no-answer'
     const { wrapper } = await open()
     await tick(30)
-    expect(rows(wrapper)).toEqual([{ name: '-', preview: '在吗', badge: '', avatar: '/static/images/default-avatar.png' }])
+    expect(rows(wrapper)).toEqual([{ name: '- en0201', preview: '在吗', badge: '', avatar: '/static/images/default-avatar.png' }])
     await wrapper.find('.chat-list__item').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '../user/chat?sn=en0201' })
+    // no answer is no refusal: the next load asks again
+    answer = () => ({ body: { st: 1, msg: 'ok', data: {} } })
+    await tick(5000)
+    await tick(5000)
+    expect(transport.calls).toHaveLength(2)
+    expect(rows(wrapper)[0].name).toBe('- en0201')
+  })
+
+  it('shows a nickname and a last message with a direction override isolated from the type word and the time', async () => {
+    sessions = async () => ({ data: { channel_infos: [session('en0201', false, { type: 'txt', msg: OVERRIDE_TEXT })] } })
+    answer = () => ({ body: { st: 1, msg: 'ok', data: { nickname: OVERRIDE_TEXT, user_type: 3, user_sn: 'EN0201' } } })
+    const { wrapper } = await open()
+    await tick(30)
+    const name = wrapper.get('.chat-list__name bdi').element
+    expect([name.textContent, wrapper.get('.chat-list__name').text()]).toEqual([OVERRIDE_TEXT, `工程师 - ${OVERRIDE_TEXT}`])
+    const preview = wrapper.get('.chat-list__preview').element
+    expect([preview.textContent, isIsolated(preview)]).toEqual([OVERRIDE_TEXT, true])
   })
 
   it('shows the empty state for an empty list and for a failed first load', async () => {
