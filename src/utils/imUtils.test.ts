@@ -120,6 +120,28 @@ describe('replaceEmoji', () => {
     expect(replaceEmoji(replaceEmoji(once))).toBe(once)
   })
 
+  /** The text a reader sees, each emoji picture read as its code. */
+  const seen = (markup: string) => {
+    const { div } = render(markup, 'sanitizer')
+    div.querySelectorAll('img').forEach((img) => img.replaceWith(img.getAttribute('alt') ?? '?'))
+    return { text: div.textContent, tags: [...div.querySelectorAll('*')].length }
+  }
+
+  it.each([
+    ['a plain ampersand', '&', 0],
+    ['typed entities', '&lt;b&gt; &amp; &quot;x&quot; &#39; &nbsp; &copy; &#60;', 0],
+    ['an entity inside an entity', '&amp;lt;', 0],
+    ['tags', '<b>粗体</b><script>alert(1)</script><img src=x onerror=alert(1)>', 0],
+    ['emoji codes', '[微笑][礼物][不是表情]', 2],
+    ['mixed', 'a &lt; b [微笑] <i>x</i> &amp;amp; [汗]"', 2],
+    ['a comment before entities', '<!--im-->&lt;b&gt;', 0],
+  ])('shows %s exactly as typed, and a second pass changes nothing', (_label, typed, pictures) => {
+    const once = replaceEmoji(typed)
+    expect(seen(once).text).toBe(typed)
+    expect(render(once, 'sanitizer').tags).toEqual(Array(pictures).fill('img'))
+    expect(replaceEmoji(once)).toBe(once)
+  })
+
   it('keeps emoji pictures through the sanitizer', () => {
     const { tags, text } = render(replaceEmoji('a[酷]b'), 'sanitizer')
     expect(tags).toEqual(['img'])

@@ -70,6 +70,7 @@ const pictureOf = new Map<string, string>()
 for (const page of emojiList) for (const e of page) if (!pictureOf.has(e.alt)) pictureOf.set(e.alt, e.url)
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const CHARACTERS = Object.fromEntries(Object.entries(ENTITIES).map(([c, e]) => [e, c]))
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
@@ -79,12 +80,10 @@ function emojiMarkup(code: string, url: string): string {
   return `<img src="${EMOJI_BASE}${url}" alt="${code}" style="width:1.4em;height:1.4em;vertical-align:middle">`
 }
 
-/** Exactly the markup replaceEmoji writes; nothing else passes through unescaped. */
-const ownMarkup = new Set([...pictureOf].map(([code, url]) => emojiMarkup(code, url)))
+/** Exactly the markup replaceEmoji writes for each code. */
+const codeOfMarkup = new Map([...pictureOf].map(([code, url]) => [emojiMarkup(code, url), code]))
 
-// Our own emoji markup, or an entity that escaping writes: both are kept as they are.
-const KEEP = /<img src="\/static\/img\/emoji\/[^<>]*>|&(?:amp|lt|gt|quot|#39);/g
-
+/** The text escaped, each emoji code turned into its picture. */
 function escapeText(text: string): string {
   return escapeHtml(text).replace(/\[[^[\]]{1,8}\]/g, (code) => {
     const url = pictureOf.get(code)
@@ -92,23 +91,33 @@ function escapeText(text: string): string {
   })
 }
 
+/** The text that escapeText turned into `markup`. */
+function unescapeText(markup: string): string {
+  return markup
+    .replace(/<img [^<>]*>/g, (tag) => codeOfMarkup.get(tag) ?? tag)
+    .replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => CHARACTERS[entity])
+}
+
 /**
- * Rich-text markup of a chat text: the text escaped, each emoji code replaced by its picture.
- * Markup that came out of it comes back unchanged.
+ * Heads the markup of a text that needed escaping, so that a second pass knows it; a comment,
+ * so it shows nothing. Its token is made anew for each run of the app and never leaves it, so
+ * no typed text can pass for markup.
+ */
+const MARKUP_MARK = `<!--im ${Math.random().toString(36).slice(2)}${Date.now().toString(36)}-->`
+
+/**
+ * Rich-text markup of a chat text: the text escaped, each emoji code replaced by its picture, so
+ * that it shows exactly as typed. Markup that came out of it comes back unchanged.
  */
 export function replaceEmoji(text: unknown): string {
   if (text === null || text === undefined) return ''
   const source = String(text)
-  let out = ''
-  let last = 0
-  for (const match of source.matchAll(KEEP)) {
-    const at = match.index ?? 0
-    const token = match[0]
-    if (token.startsWith('<') && !ownMarkup.has(token)) continue
-    out += escapeText(source.slice(last, at)) + token
-    last = at + token.length
+  if (source.startsWith(MARKUP_MARK)) {
+    const body = source.slice(MARKUP_MARK.length)
+    if (escapeText(unescapeText(body)) === body) return source
   }
-  return out + escapeText(source.slice(last))
+  const markup = escapeText(source)
+  return markup === source ? source : MARKUP_MARK + markup
 }
 
 /** A message time (milliseconds, number or numeric text) as a date, or null. */

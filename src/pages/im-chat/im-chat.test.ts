@@ -84,6 +84,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { loadIm } from '@/services/im-loader'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../../tests/support/bidi'
 import ImChat from './im-chat.vue'
 import { fitPicture, voiceLength } from './components/messages'
 
@@ -278,6 +279,29 @@ describe('sending', () => {
     await type(wrapper, '你好[微笑]')
     expect(calls('send:text')[0].text).toBe('你好[微笑]')
     expect(wrapper.get('.chat-row__text img').attributes('src')).toBe('/static/img/emoji/100.gif')
+  })
+
+  it('a typed text with entities, tags and an emoji shows as typed, sent and in the history alike', async () => {
+    const typed = '&lt;b&gt; & &amp; <b>x</b> [微笑]'
+    plugin.state.messages = [message({ messageString: typed })]
+    const { wrapper } = await open()
+    await type(wrapper, typed)
+    expect(calls('send:text')[0].text).toBe(typed)
+    const bubbles = wrapper.findAll('.chat-row__text')
+    expect(bubbles).toHaveLength(2)
+    for (const b of bubbles) {
+      expect(b.text()).toBe('&lt;b&gt; & &amp; <b>x</b>')
+      expect(b.findAll('*').map((e) => e.element.tagName)).toEqual(['IMG'])
+    }
+  })
+
+  it("isolates a received text and its sender's name that carry a direction override", async () => {
+    plugin.state.messages = [message({ messageString: OVERRIDE_TEXT, fromUser: { username: PEER, nickname: OVERRIDE_TEXT, avatar: '' } })]
+    const { wrapper } = await open()
+    for (const selector of ['.chat-row__text', '.chat-row__name']) {
+      const el = wrapper.get(selector).element
+      expect([selector, el.textContent, isIsolated(el)]).toEqual([selector, OVERRIDE_TEXT, true])
+    }
   })
 
   it('a failed send shows "发送失败" with the reason and adds nothing', async () => {
