@@ -84,6 +84,15 @@ describe('the message list', () => {
     ])
   })
 
+  it('a row without create_time shows no age', async () => {
+    server['/agree/msgLists'] = () => reply([{ id: 1, type: 1, status: '1', msg: '没有时间' }, { id: 2, type: 1, status: '1', msg: '零', create_time: '0' }])
+    const { wrapper } = await open()
+    expect(rows(wrapper).map((r) => [r.text, r.age])).toEqual([
+      ['没有时间', ''],
+      ['零', ''],
+    ])
+  })
+
   it.each<[string, unknown]>([
     ['missing', undefined],
     ['null', null],

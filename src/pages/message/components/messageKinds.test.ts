@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { isUnread, kindIcon, kindLabel, messageTabs, plainText } from './messageKinds'
+import { isUnread, kindIcon, kindLabel, messageAge, messageTabs, plainText } from './messageKinds'
 
 describe('message kinds', () => {
   it.each<[unknown, string, string]>([
@@ -41,4 +41,20 @@ describe('message kinds', () => {
     [null, ''],
     [12, '12'],
   ])('one line of %j reads %j', (html, text) => expect(plainText(html)).toBe(text))
+
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, ''],
+    ['0', ''],
+    ['abc', ''],
+    [-5, ''],
+  ])('a notice with create_time %j shows no age', (createTime, age) => expect(messageAge(createTime)).toBe(age))
+
+  it('a notice with a time shows its age, from a number or numeric text', () => {
+    const now = Math.floor(Date.now() / 1000)
+    expect(messageAge(now - 3 * 3600)).toBe('3小时前')
+    expect(messageAge(String(now - 2 * 86400))).toBe('2天前')
+  })
 })

@@ -1,5 +1,6 @@
 /** System messages: their kinds with labels and icons, the list's tabs, and small readers. */
 import type { AppEdition } from '@/config/settings'
+import { oldTime } from '@/utils/filters'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 /** 1 system notice, 2 order reminder, 3 comment reminder, 4 capital change. */
@@ -59,4 +60,10 @@ export function plainText(html: unknown): string {
   const box = document.createElement('template')
   box.innerHTML = sanitizeHtml(html)
   return (box.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** How long ago a notice came ("3小时前"); '' when it carries no usable time. */
+export function messageAge(createTime: unknown): string {
+  const seconds = typeof createTime === 'string' && createTime.trim() !== '' ? Number(createTime) : createTime
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? oldTime(seconds) : ''
 }
