@@ -6,6 +6,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import type { Answer } from '../../tests/support/fake-transport'
 import { closePages } from '../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../tests/support/bidi'
 import { answersByPath, openPage, ok, refused, signInAs, unexpected, usePageTest } from '../../tests/support/answers'
 import GroupInfo from './groupInfo.vue'
 import VideoInfo from './videoInfo.vue'
@@ -94,6 +95,17 @@ describe('opening a post', () => {
   ] as const)('the %s page shows the text as "%s"', async (kind, text) => {
     const { wrapper } = await open(kind)
     expect(wrapper.get('.post-detail__text').text()).toBe(text)
+  })
+
+  it('isolates the post text, a comment and its author when they carry a direction override', async () => {
+    const hostile = encodeURIComponent(OVERRIDE_TEXT)
+    server['/Forum/forumInfo'] = () => ok({ ...POST, content: hostile })
+    server['/comment/commentList'] = () => ok([{ ...COMMENTS[0], user: { nickname: OVERRIDE_TEXT }, content: hostile }])
+    const { wrapper } = await open()
+    for (const selector of ['.post-detail__text', '.comment-row__name', '.comment-row__text']) {
+      const el = wrapper.get(selector).element
+      expect([selector, el.textContent, isIsolated(el)]).toEqual([selector, OVERRIDE_TEXT, true])
+    }
   })
 
   it('no comments: "(0)" and "暂无评论，快来抢沙发吧"; a refused post shows the empty view after both loads', async () => {

@@ -4,6 +4,7 @@ import PostCard from './PostCard.vue'
 import PostAuthorRow from './PostAuthor.vue'
 import { cardText, decodeText, placeText, postPath, sharePicture, topicLabel, videoCover, withImages, type ForumPost } from './post'
 import { settings } from '@/config/settings'
+import { isIsolated, OVERRIDE_TEXT } from '../../../tests/support/bidi'
 
 const POST: ForumPost = {
   id: 7,
@@ -43,6 +44,16 @@ describe('the card texts', () => {
     expect(cardText('%E5%A5%BD%E5', 11, 11)).toEqual({ text: '好', more: true })
     expect(decodeText('100% 好%21')).toBe('100% 好!')
     expect(decodeText('%E5%A5 and %FF%21')).toBe('%E5%A5 and %FF!')
+  })
+
+  it('isolates a text and a name with a direction override, so that "...展开" stays as it is', () => {
+    const w = card({ content: OVERRIDE_TEXT + 'y'.repeat(90), user: { ...POST.user!, nickname: OVERRIDE_TEXT } })
+    const text = w.get('.post-card__text bdi').element
+    expect(text.textContent).toBe(OVERRIDE_TEXT + 'y'.repeat(77))
+    expect(w.get('.post-card__text').text().endsWith('...展开')).toBe(true)
+    expect(w.find('.post-card__text bdi ~ .post-card__more').exists()).toBe(true)
+    const name = w.get('.post-author__name').element
+    expect([name.textContent, isIsolated(name)]).toEqual([OVERRIDE_TEXT, true])
   })
 
   it('shows "...", "展开", the decoded text and the counters', () => {
