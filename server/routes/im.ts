@@ -23,9 +23,14 @@ export function imHubs(store: object): { chat: Hub; plugin: Hub } | undefined {
   return hubsByStore.get(store)
 }
 
+/** The chat conversations of a server instance, for tests that look at unread counts. */
+export function imChat(store: object): ChatStore | undefined {
+  return hubsByStore.get(store)?.chatStore
+}
+
 /** Empties the chat conversations of a server instance, as its data store is reset between tests. */
 export function resetImChat(store: object): void {
-  hubsByStore.get(store)?.chatStore.clear()
+  imChat(store)?.clear()
 }
 
 const im: RouteModule = async (app, { store }) => {

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, topPage, signedIn } from './support/fixtures'
-import { bundleImClient } from './support/im-client'
+import { bundleImClient, sendTexts } from './support/im-client'
 import { imHubs } from '../../server/routes/im.ts'
 import { DEMO_USER_NAME, demoPassword } from '../../server/data/accounts.ts'
 
@@ -15,33 +15,8 @@ test.beforeAll(async () => {
 })
 
 /** Another IM account, outside the app, that sends `count` texts to `to`. */
-async function sendChats(browser: Browser, origin: string, from: string, to: string, count: number): Promise<void> {
-  const peer = await (await browser.newContext()).newPage()
-  await peer.goto(origin + '/static/logo.png')
-  await peer.addScriptTag({ content: imBundle })
-  await peer.evaluate(
-    ({ from, to, count, url, pwd }) =>
-      new Promise<void>((resolve, reject) => {
-        const w = window as any
-        const conn = new w.IMClient.Connection({ appKey: '1100201228000000#lanqing', url })
-        conn.listen({
-          onOpened: async () => {
-            try {
-              for (let i = 0; i < count; i++) {
-                const msg = new w.IMClient.Message('txt', conn.getUniqueId()).set({ to, msg: `第${i + 1}条`, chatType: 'singleChat' })
-                await new Promise((ok, fail) => conn.send({ ...msg.body, success: ok, fail }))
-              }
-              resolve()
-            } catch (err) {
-              reject(err)
-            }
-          },
-        })
-        conn.open({ user: from, pwd })
-      }),
-    { from, to, count, url: origin.replace(/^http/, 'ws') + '/im/socket', pwd: process.env.VITE_IM_PASSWORD ?? '' },
-  )
-  await peer.context().close()
+function sendChats(browser: Browser, origin: string, from: string, to: string, count: number): Promise<void> {
+  return sendTexts(browser, origin, imBundle, from, to, Array.from({ length: count }, (_, i) => `第${i + 1}条`))
 }
 
 async function openMine(page: Page) {

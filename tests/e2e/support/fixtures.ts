@@ -56,20 +56,33 @@ export async function signedIn(context: BrowserContext, account: Record<string, 
   }, values)
 }
 
+/** Installed in a page: keeps the text of every toast shown from then on in `window.__toastsSeen`. */
+function toastRecorder(): void {
+  const seen: string[] = []
+  ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+  const note = () =>
+    document.querySelectorAll('.van-toast').forEach((t) => {
+      const text = t.textContent?.trim() ?? ''
+      if (text && seen.at(-1) !== text) seen.push(text)
+    })
+  const observe = () => new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+  if (document.body) observe()
+  else document.addEventListener('DOMContentLoaded', observe)
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
+
 /**
  * Records the text of every toast shown from now on, for toasts that a following page's
  * loading indicator may replace before an assertion could see them.
  */
 export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
-    const note = () =>
-      document.querySelectorAll('.van-toast').forEach((t) => {
-        const text = t.textContent?.trim() ?? ''
-        if (text && seen.at(-1) !== text) seen.push(text)
-      })
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
+  await page.evaluate(toastRecorder)
+  return () => toastsSeen(page)
+}
+
+/** The same for every page the context loads from now on, reloads included (each page keeps its own). */
+export async function watchToastsOfLoads(context: BrowserContext): Promise<(page: Page) => Promise<string[]>> {
+  await context.addInitScript(toastRecorder)
+  return toastsSeen
 }
