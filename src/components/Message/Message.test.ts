@@ -35,6 +35,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { loadIm } from '@/services/im-loader'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../../tests/support/bidi'
 import Message from './Message.vue'
 
 const rt = vi.mocked(runtime)
@@ -99,6 +100,14 @@ describe('the conversation list', () => {
   ])('previews %s as its text', async (_name, kind, string, preview) => {
     const { wrapper } = await open([single('en0201', { title: '李强', latestMessage: last(kind, string) })])
     expect(rows(wrapper)).toEqual([['李强', '14:55', preview]])
+  })
+
+  it('isolates a title and a preview with a direction override from the time beside them', async () => {
+    const { wrapper } = await open([single('en0201', { title: OVERRIDE_TEXT, latestMessage: last('text', OVERRIDE_TEXT) })])
+    for (const selector of ['.im-conversations__title', '.im-conversations__text']) {
+      const el = wrapper.get(selector).element
+      expect([selector, el.textContent, isIsolated(el)]).toEqual([selector, OVERRIDE_TEXT, true])
+    }
   })
 
   it('a conversation without a last message shows neither text nor time', async () => {

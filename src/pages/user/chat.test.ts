@@ -337,6 +337,17 @@ describe('across a lost socket', () => {
     expect(receipts()).toEqual(['m1', 'm2'])
   })
 
+  it('sends a receipt again that the lost socket did not deliver, once back', async () => {
+    await open()
+    const l = listeners[0]
+    history[0].success!([msg({ id: 'm1', from: 'en0201', time: 1000 })])
+    sent.find((b) => b.type === 'channel')!.fail!({ type: 3, message: 'connection lost' })
+    l.onClosed!()
+    l.onOpened!()
+    newer[0].success!([], false)
+    expect(receipts()).toEqual(['m1', 'm1'])
+  })
+
   it('asks the first batch again when the socket went before it came', async () => {
     const { wrapper } = await open()
     const l = listeners[0]
