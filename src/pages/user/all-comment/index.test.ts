@@ -13,6 +13,7 @@ import * as runtime from '@/runtime'
 import { settings } from '@/config/settings'
 import { fakeTransport, type Answer } from '../../../../tests/support/fake-transport'
 import { closePages, mountPage } from '../../../../tests/support/mount-page'
+import { isIsolated, OVERRIDE_TEXT } from '../../../../tests/support/bidi'
 import AllComment from './index.vue'
 import { decodeText } from './comments'
 
@@ -104,6 +105,15 @@ describe('the my-comments page', () => {
     expect(b.find('.my-comment__play').exists()).toBe(false)
     await b.get('.my-comment__item').trigger('click')
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/group/groupInfo?id=1' })
+  })
+
+  it('isolates a comment and a post text that carry a direction override', async () => {
+    const hostile = encodeURIComponent(OVERRIDE_TEXT)
+    const { wrapper } = await open([{ ...onPicturePost, content: hostile, data: { ...onPicturePost.data, content: hostile } }])
+    for (const selector of ['.my-comment__text', '.my-comment__item-content']) {
+      const el = blocks(wrapper)[0].get(selector).element
+      expect([selector, el.textContent, isIsolated(el)]).toEqual([selector, OVERRIDE_TEXT, true])
+    }
   })
 
   it.each([

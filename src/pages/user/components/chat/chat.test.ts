@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, chatTime, completePeer, firstBody, hasTimeLine, nameOfAddress, peerOf, previewOf, userTypeWord } from './chat'
+import { badgeText, chatTime, completePeer, firstBody, hasTimeLine, nameOfAddress, newestServerId, peerOf, previewOf, userTypeWord, withLive, withNewer, withOlder, type Merged } from './chat'
 
 const KEY = '1100201228000000#lanqing'
 const addr = (name: string) => `${KEY}_${name}@im.local`
@@ -80,5 +80,32 @@ describe('chat times', () => {
   ])('time lines of %j', (times, lines) => {
     const list = times.map((time) => ({ time }))
     expect(list.map((_, i) => hasTimeLine(list, i))).toEqual(lines)
+  })
+})
+
+describe('merging messages', () => {
+  const m = (id: string, serverId?: string): Merged => (serverId === undefined ? { id } : { id, serverId })
+  const ids = (list: Merged[]) => list.map((x) => x.serverId ?? x.id)
+
+  it.each<[string, Merged[], string, Merged[], string[]]>([
+    ['the missed ones after the anchor, before what came live meanwhile', [m('m1'), m('m4')], 'm1', [m('m2'), m('m3'), m('m4')], ['m1', 'm2', 'm3', 'm4']],
+    ['an own echo the batch holds: once, at its place', [m('m1'), m('c9', 'm3')], 'm1', [m('m2'), m('m3')], ['m1', 'm2', 'm3']],
+    ['an echo without a service id stays', [m('m1'), m('c9', '')], 'm1', [m('m2')], ['m1', 'm2', '']],
+    ['nothing new', [m('m1')], 'm1', [], ['m1']],
+    ['no anchor: the batch first', [m('c9', '')], '', [m('m1')], ['m1', '']],
+    ['an anchor the list lacks: what is missing goes last', [m('m1'), m('m2')], 'mx', [m('m2'), m('m3')], ['m1', 'm2', 'm3']],
+  ])('after a lost socket: %s', (_label, list, after, batch, expected) => {
+    expect(ids(withNewer(list, after, batch))).toEqual(expected)
+  })
+
+  it('puts an older batch in front without what the list holds, and appends a live message once', () => {
+    expect(ids(withOlder([m('m3'), m('m4')], [m('m2'), m('m3')]))).toEqual(['m2', 'm3', 'm4'])
+    expect(ids(withLive([m('m1')], m('m1')))).toEqual(['m1'])
+    expect(ids(withLive([m('m1')], m('c2', 'm2')))).toEqual(['m1', 'm2'])
+  })
+
+  it('finds the newest message with a service id', () => {
+    expect(newestServerId([m('m1'), m('c2', 'm2'), m('c3', '')])).toBe('m2')
+    expect(newestServerId([m('c3', '')])).toBe('')
   })
 })
