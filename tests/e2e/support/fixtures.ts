@@ -1,7 +1,8 @@
 import '../../../server/env.ts'
 /**
  * Fixtures of the browser roads: one stand-in server per worker (in this process, serving the
- * built app), its data and chat conversations reset before every test, and the page opened at that server.
+ * built app), its data and chat conversations reset before every test, and the page opened at
+ * that server.
  */
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
