@@ -18,6 +18,7 @@ import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import { answersByPath, ok, refused, signInAs, toasts, usePageTest } from '../../tests/support/answers'
 import { mountPage } from '../../tests/support/mount-page'
+import { isIsolated } from '../../tests/support/bidi'
 import VideoDetail from './videoDetail.vue'
 import YyVideo from './components/YyVideo.vue'
 
@@ -180,6 +181,8 @@ describe('tabs and the collection', () => {
     expect(wrapper.get('.video-comments__head').text()).toBe('全部评论（1）')
     expect(wrapper.get('.video-comment__text').text()).toBe('讲得好')
     expect(wrapper.get('.video-comment__age').text()).toBe('2分钟前')
+    // user texts stand isolated, so direction characters in them cannot reorder what is beside them
+    expect(['.video-comment__name', '.video-comment__text'].map((s) => isIsolated(wrapper.get(s).element))).toEqual([true, true])
 
     api.answers['/comment/commentList'] = () => ok(null)
     const other = await open()
