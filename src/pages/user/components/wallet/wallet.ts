@@ -275,7 +275,4 @@ export function accountFields(f: AccountForm): Record<string, string> {
   return { ...common, account_uname: t(f.account_uname), account_name: t(f.account_name), account_addr: t(f.account_addr) }
 }
 
-/** Digits only, cut to a length: what a number input lets through. */
-export function digitsOnly(value: string, max = Infinity): string {
-  return value.replace(/\D/g, '').slice(0, max)
-}
+export { digitsOnly } from '@/utils/formChecks'
