@@ -94,6 +94,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         const action = rawAction.replace(/\.html$/, '')
         const handler = findAction(controller, action)
         if (!handler) return { st: 0, msg: `未知接口: ${controller}/${action}`, data: null }
+        const hold = store.replyHolds[`${controller}/${action}`]
+        if (hold) await new Promise((resolve) => setTimeout(resolve, hold))
         return handler(callFields(req), { req, store })
       },
     })

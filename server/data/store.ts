@@ -56,6 +56,8 @@ export interface Store {
   library: LibraryData
   /** The farms' "在线咨询" board messages with their replies. */
   board: BoardRecord[]
+  /** Tests only: API calls ("Engineer/withdrawalDo") whose answer is held back, in ms. */
+  replyHolds: Record<string, number>
 }
 
 /** Fresh seeded data; every server instance gets its own. */
@@ -81,5 +83,6 @@ export function createStore(): Store {
     library: demoLibrary(),
     board: createBoard(),
     authApplications: createAuthApplications(),
+    replyHolds: {},
   }
 }

@@ -225,6 +225,8 @@ export interface CommentBarOptions {
   keyboard?: boolean
   /** When "加载中" shows: from the posting ('post', the detail form's default) or from the reply ('reply', the list form's). */
   loadingFrom?: 'post' | 'reply'
+  /** Run the sign-in gate before the bar opens (the detail form's default); sending runs it always. */
+  gateOnOpen?: boolean
 }
 
 /** The tab bar's height under the comment bar's raised position (an iPhone X class phone: 84). */
@@ -247,6 +249,7 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
   let focusTimer: ReturnType<typeof setTimeout> | undefined
   const guard = createSubmitGuard()
   const loadingFrom = options.loadingFrom ?? (form === 'detail' ? 'post' : 'reply')
+  const gateOnOpen = options.gateOnOpen ?? form === 'detail'
 
   function hideReply(): void {
     clearTimeout(focusTimer)
@@ -256,7 +259,7 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
 
   /** Opens the bar; detail pages run the gate first. */
   function openBar(): boolean {
-    if (form === 'detail' && !gate()) return false
+    if (gateOnOpen && !gate()) return false
     isFocus.value = true
     replyFlag.value = true
     return true

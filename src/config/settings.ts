@@ -80,7 +80,8 @@ export const settings: Settings = {
   placeNearbyUrl: read('PLACE_NEARBY_URL', `${origin}/place/around`),
   share: {
     landingHost: read('SHARE_LANDING_HOST', `${origin}/#/`),
-    downloadUrl: read('DOWNLOAD_URL', `${origin}/#/pages/share/download-app`),
+    // the app's own address until a deployment names its download page
+    downloadUrl: read('DOWNLOAD_URL', `${origin}/`),
     defaultImage: read('SHARE_DEFAULT_IMAGE', `${origin}/static/images/share-default.png`),
   },
   // the navigation app's, and this app's own two editions (the share landing page opens them)

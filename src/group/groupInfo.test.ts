@@ -222,7 +222,7 @@ describe('the video post page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { wrapper } = await open('video')
     expect(wrapper.get('video').attributes()).toMatchObject({ src: '/v.mp4', poster: '/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg' })
-    expect(wrapper.find('.reply-bar').exists()).toBe(false)
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(false)
     expect(wrapper.find('.post-detail__counters .icon-zhuanfa').exists()).toBe(true)
     await wrapper.get('.post-detail__write').trigger('click')
     await flushPromises()
@@ -231,8 +231,32 @@ describe('the video post page', () => {
     wrapper.findComponent({ name: 'Reply' }).vm.$emit('setFocus', false)
     vi.advanceTimersByTime(100)
     await flushPromises()
-    expect(wrapper.find('.reply-bar').exists()).toBe(false)
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(false)
     expect(wrapper.find('video').exists()).toBe(true)
+  })
+})
+
+describe('the typed comment', () => {
+  // Both pages keep the bar's text while the bar is hidden.
+  it.each<['picture' | 'video', string, (w: VueWrapper) => Promise<void>]>([
+    ['picture', 'a refused comment', (w) => w.get('.reply-bar__send').trigger('click')],
+    ['video', 'a refused comment', (w) => w.get('.reply-bar__send').trigger('click')],
+    ['video', 'a tap beside the bar', async (w) => w.findComponent({ name: 'Reply' }).vm.$emit('setFocus', false)],
+  ])('the %s page: after %s the bar opens again with the text', async (kind, _label, leaveBar) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    server['/comment/addComment'] = () => refused('评论过于频繁')
+    const { wrapper } = await open(kind)
+    await wrapper.get('.post-detail__write').trigger('click')
+    await flushPromises()
+    await wrapper.get('.reply-bar__input').setValue('叶片巡检很有用')
+    await leaveBar(wrapper)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(false)
+    await wrapper.get('.post-detail__write').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    expect((wrapper.get('.reply-bar__input').element as HTMLInputElement).value).toBe('叶片巡检很有用')
   })
 })
 

@@ -273,10 +273,17 @@ describe('like, collect and comment', () => {
     expect(wrapper.get('.vd__title').text()).toBe('齿轮箱检修实训')
     await click(wrapper, '.vd__action', '点赞')
     await click(wrapper, '.vd__action', '收藏')
+    expect(rt.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(['/pages/login/index', '/pages/login/index'])
+    // "写评论" opens the bar; its "发布" opens the sign-in page and sends nothing
     await click(wrapper, '.vd__write')
-    expect(rt.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(['/pages/login/index', '/pages/login/index', '/pages/login/index'])
+    expect(rt.navigateTo).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('.reply-bar').isVisible()).toBe(true)
+    await wrapper.get('.reply-bar__input').setValue('想请教一下')
+    await click(wrapper, '.reply-bar__send')
+    expect(rt.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(Array(3).fill('/pages/login/index'))
     expect(api.paths()).not.toContain('/comment/commentLike')
     expect(api.paths()).not.toContain('/comment/collect')
+    expect(api.paths()).not.toContain('/comment/addComment')
   })
 
   it('a comment is posted, the comments are asked again and the bar is emptied', async () => {

@@ -338,8 +338,25 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }
 
-/** Closes the window; where the browser keeps it open, leaves a plain closing text. */
+const quitSteps: (() => void)[] = []
+
+/** Work the runtime does when the app quits (the page stack closes every page). */
+export function beforeQuit(step: () => void): void {
+  quitSteps.push(step)
+}
+
+/**
+ * Ends the app: every page closes, so that no timer, poll or handler of a page runs on, then the
+ * window closes; where the browser keeps it open, a plain closing text is left.
+ */
 export function quit(): void {
+  for (const step of quitSteps) {
+    try {
+      step()
+    } catch (err) {
+      console.error('[runtime] quitting', err)
+    }
+  }
   window.close()
   if (window.closed) return
   const notice = document.createElement('div')

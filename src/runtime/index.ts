@@ -8,6 +8,8 @@
  * - Lifecycle: `onLoad(query)`, `onShow`, `onHide`, `onReady`, `onUnload`, `onPullDownRefresh`,
  *   `onReachBottom`, `onPageScroll`, called in the setup of a page or of a component inside it.
  * - Window: top-bar title and colours, pull-down refresh, tab bar, page scrolling.
+ * - Leaving after a success: `useLeaveLater()` leaves a page after a delay only when it is still
+ *   the page shown, so a late reply never closes a page the user has opened meanwhile.
  * - Event bus: `$on`, `$once`, `$off`, `$emit`; a page's handlers are removed when it unloads.
  * - Services: ui (toast, loading, modal, action sheet), storage and protected storage, device,
  *   location, media, share and the http primitives.
@@ -43,6 +45,7 @@ export {
   pageScrollTo,
 } from './lifecycle'
 export type { PageContext, PageScrollEvent } from './page'
+export { useLeaveLater, leaveLater, isShownPage } from './leave'
 export type { PageQuery } from './url'
 export { $on, $once, $off, $emit } from './bus'
 export { startRuntime, afterFirstPage } from './start'

@@ -4,9 +4,11 @@ import { routes } from '@/config/routes'
 import { PageStack, type UrlOption } from './stack'
 import type { PageContext } from './page'
 import { setTopPageSource } from './bus'
+import { beforeQuit } from './device'
 
 export const stack = new PageStack(routes)
 setTopPageSource(() => stack.top ?? null)
+beforeQuit(() => stack.closeAll())
 
 export const navigateTo = (opt: UrlOption) => stack.navigateTo(opt)
 export const redirectTo = (opt: UrlOption) => stack.redirectTo(opt)

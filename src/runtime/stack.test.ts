@@ -181,3 +181,19 @@ describe('resolveUrl', () => {
     expect(resolveUrl(url, from)).toEqual({ path, query })
   })
 })
+
+describe('quitting', () => {
+  it('closes every page and alive tab, each hearing its unload once, and opens nothing afterwards', async () => {
+    const { stack, log, paths } = setup()
+    await stack.reLaunch({ url: '/pages/index/index' })
+    await stack.switchTab({ url: '/pages/user/user' })
+    await stack.navigateTo({ url: '/pages/a/a' })
+    log.length = 0
+    stack.closeAll()
+    expect(log.sort()).toEqual(['a:unload', 'index:unload', 'user:unload'])
+    expect(paths()).toEqual([])
+    expect(stack.mounted.value).toEqual([])
+    await expect(stack.navigateTo({ url: '/pages/b/b' })).rejects.toMatchObject({ errMsg: 'navigate:fail the app has quit' })
+    expect(paths()).toEqual([])
+  })
+})

@@ -43,6 +43,8 @@ export class PageStack {
   private readonly pushing = new Map<string, Promise<void>>()
   private readonly listeners = new Set<(change: StackChange) => void>()
   private appVisible = true
+  /** The app has quit: every page is closed and none opens any more. */
+  private ended = false
 
   constructor(routes: RouteRecord[]) {
     this.byPath = new Map(routes.map((r) => [r.path, r]))
@@ -124,6 +126,16 @@ export class PageStack {
     })
   }
 
+  /**
+   * The app quits: every page closes now (its unload hooks and cleanups run, which end its timers,
+   * polls and bus handlers), and later navigation is refused.
+   */
+  closeAll(): void {
+    this.ended = true
+    while (this.pages.length) this.close(this.pages.pop()!)
+    for (const tab of [...this.tabs.values()]) this.close(tab)
+  }
+
   /** The browser tab was hidden or shown again: the top page hears onHide / onShow. */
   setAppVisible(visible: boolean): void {
     if (visible === this.appVisible) return
@@ -146,7 +158,10 @@ export class PageStack {
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const result = this.chain.then(task)
+    const result = this.chain.then(() => {
+      if (this.ended) throw new NavigationError('navigate:fail the app has quit')
+      return task()
+    })
     this.chain = result.catch(() => undefined)
     return result
   }

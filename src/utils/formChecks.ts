@@ -25,3 +25,8 @@ export function passChecks(checks: readonly Check[]): boolean {
   if (message) zev.Toast(message)
   return message === null
 }
+
+/** Digits only, cut to a length: what a number input lets through. */
+export function digitsOnly(value: string, max = Infinity): string {
+  return value.replace(/\D/g, '').slice(0, max)
+}

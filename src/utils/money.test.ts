@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatYuan, sumYuan, toCents } from './money'
+import { centsWithin, formatYuan, sumYuan, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -18,4 +18,16 @@ describe('money', () => {
   ])('formats %s as %s', (amount, text) => expect(formatYuan(amount)).toBe(text))
 
   it('rounds to whole cents', () => expect(toCents('1.005')).toBe(101))
+
+  it.each<[unknown, number]>([
+    ['0.125', 12],
+    ['99.999', 9999],
+    ['100', 10000],
+    [0.29, 29],
+    ['-0.125', -13],
+    ['1e2', 10000],
+    ['１００', 0],
+    ['abc', 0],
+    [undefined, 0],
+  ])('%j holds %i whole cents', (amount, cents) => expect(centsWithin(amount)).toBe(cents))
 })

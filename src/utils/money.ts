@@ -3,19 +3,44 @@
  * 1200 + 800.5 is 2000.5 and never 2000.4999999.
  */
 
-/** Whole cents of an amount, from its decimal digits (half a cent rounds up); otherwise 0. */
-export function toCents(amount: unknown): number {
-  if (typeof amount === 'number' && !Number.isFinite(amount)) return 0
-  const text = typeof amount === 'number' ? String(amount) : String(amount ?? '').trim()
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/** The text of an amount (a number or a decimal text), trimmed; '' for anything else. */
+function amountText(amount: unknown): string {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? String(amount) : ''
+  return String(amount ?? '').trim()
+}
+
+/**
+ * Whole cents of an amount from its decimal digits; the digits past the cent round half up, or,
+ * with `down`, are dropped toward the lower amount. 0 for anything that is not an amount.
+ */
+function centsOf(amount: unknown, down: boolean): number {
+  const text = amountText(amount)
+  const m = DECIMAL.exec(text)
   if (!m || (m[2] === '' && !m[3])) {
     // exponent forms and the like
     const n = Number(text)
-    return Number.isFinite(n) ? Math.round(n * 100) : 0
+    if (!text || !Number.isFinite(n)) return 0
+    return down ? Math.floor(n * 100) : Math.round(n * 100)
   }
   const decimals = (m[3] ?? '').padEnd(3, '0')
-  const cents = Number(m[2] || '0') * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0)
-  return m[1] === '-' ? -cents : cents
+  const negative = m[1] === '-'
+  const cents = Number(m[2] || '0') * 100 + Number(decimals.slice(0, 2))
+  const rest = /[1-9]/.test(decimals.slice(2))
+  const up = down ? negative && rest : Number(decimals[2]) >= 5
+  const whole = cents + (up ? 1 : 0)
+  return negative ? -whole : whole
+}
+
+/** Whole cents of an amount, from its decimal digits (half a cent rounds up); otherwise 0. */
+export function toCents(amount: unknown): number {
+  return centsOf(amount, false)
+}
+
+/** The whole cents an amount holds, never more than the amount ("0.125" holds 12); otherwise 0. */
+export function centsWithin(amount: unknown): number {
+  return centsOf(amount, true)
 }
 
 /** The sum of amounts, in yuan. */

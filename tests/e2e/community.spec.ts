@@ -134,3 +134,41 @@ test('the three early community pages open by their paths', async ({ page }) => 
   await page.goto('/#/group/report')
   await expect(topPage(page)).toHaveAttribute('data-page', '/group/report')
 })
+
+test('a next feed page that is refused, then lost, is asked for again on the next bottom reach', async ({ page }) => {
+  await signedIn(page.context())
+  // the second page is refused once, then its request fails, then it is answered
+  const outcomes = ['refuse', 'abort']
+  await page.route('**/index.php/Api/Forum/listsForumTop', async (route) => {
+    const page2 = new URLSearchParams(route.request().postData() ?? '').get('page') === '2'
+    const outcome = page2 ? outcomes.shift() : undefined
+    if (outcome === 'refuse') await route.fulfill({ json: { st: 0, msg: '服务器繁忙', data: null } })
+    else if (outcome === 'abort') await route.abort('failed')
+    else await route.continue()
+  })
+  await openFeed(page)
+  const feed = topPage(page)
+  const footer = feed.locator('.load-more')
+  const scroller = feed.locator('.page-frame__scroll')
+  await expect(feed.locator('.post-card')).toHaveCount(8)
+  await expect(footer).toHaveText('点击加载更多')
+
+  const reachBottom = async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  }
+  await reachBottom()
+  await expect(footer).toHaveText('努力加载中')
+  await expect(toast(page, '服务器繁忙')).toBeVisible()
+  await expect(footer).toHaveText('点击加载更多')
+
+  await reachBottom()
+  await expect(footer).toHaveText('努力加载中')
+  await expect(footer).toHaveText('点击加载更多')
+  await expect(feed.locator('.post-card')).toHaveCount(8)
+
+  await reachBottom()
+  await expect(feed.locator('.post-card')).toHaveCount(15)
+  await expect(footer).toHaveText('没有更多数据了')
+  expect(outcomes).toEqual([])
+})

@@ -118,3 +118,44 @@ test('an engineer under review is stopped by the not-certified prompt', async ({
   await prompt.getByRole('button', { name: '前往认证' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/authentication/index')
 })
+
+test('a tab and a filter whose first page does not come go back to those of the cards shown', async ({ page }) => {
+  // the "已接订单" tab is refused once; the first distance filter's page is lost once
+  let refuseTab = true
+  let loseFilter = true
+  await page.route('**/index.php/Api/Engineer/ordersHall.html', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    if (refuseTab && fields.get('order_st') === '2') {
+      refuseTab = false
+      await route.fulfill({ json: { st: 0, msg: '服务繁忙', data: null } })
+    } else if (loseFilter && fields.get('search_distances')) {
+      loseFilter = false
+      await route.abort('failed')
+    } else await route.continue()
+  })
+  const hall = await openHall(page)
+  const chosen = hall.getByRole('tab', { selected: true })
+
+  await hall.getByRole('tab', { name: '已接订单' }).click()
+  await expect(page.locator('.lq-toast').getByText('服务繁忙')).toBeVisible()
+  await expect(chosen).toHaveText('接单大厅')
+  await expect(cards(page)).toHaveCount(3)
+
+  await hall.locator('.hall__row').first().click()
+  const option = page.locator('.van-picker-column__item').nth(1)
+  const optionName = (await option.textContent())!.trim()
+  await option.click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(hall.locator('.hall__row').first()).toHaveText('请按接单范围搜索')
+  await expect(chosen).toHaveText('接单大厅')
+  await expect(cards(page)).toHaveCount(3)
+
+  // asked again, both come
+  await hall.getByRole('tab', { name: '已接订单' }).click()
+  await expect(chosen).toHaveText('已接订单')
+  await hall.locator('.hall__row').first().click()
+  await page.locator('.van-picker-column__item').nth(1).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(hall.locator('.hall__row').first()).toHaveText(optionName)
+  expect([refuseTab, loseFilter]).toEqual([false, false])
+})

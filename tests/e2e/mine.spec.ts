@@ -213,8 +213,10 @@ test('an engineer changes the phone number with an SMS code and is asked to sign
   expect(app.store.serviceAccounts.find((a) => a.user_type === 3 && a.user_id === 201)?.username).toBe('13900000299')
 })
 
-test('"注销" asks first, then wipes everything stored and quits', async ({ page, context }) => {
+test('"注销" asks first, then wipes everything stored and quits, and nothing runs on', async ({ page, context }) => {
   await signedIn(context)
+  const sent: string[] = []
+  page.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(String(f.payload))))
   // the test keeps the window open to look at what is left
   await page.addInitScript(() => {
     window.close = () => {}
@@ -229,8 +231,17 @@ test('"注销" asks first, then wipes everything stored and quits', async ({ pag
   await dialog.getByRole('button', { name: '取消' }).click()
   expect(await page.evaluate(() => localStorage.getItem('lq:QMX_USER_ID'))).toBe('1')
 
+  // the chat badge is polled over the IM connection while the tab shows
+  const before = sent.length
+  await expect.poll(() => sent.length, { timeout: 8000 }).toBeGreaterThan(before)
+
   await mine.locator('.service-list__row', { hasText: '注销' }).click()
   await page.locator('.lq-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('应用已退出')).toBeVisible()
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lq:')))).toEqual([])
+
+  // after the quit nothing asks the IM service any more
+  const after = sent.length
+  await page.waitForTimeout(7000)
+  expect(sent.slice(after).filter((f) => !f.includes('"logout"'))).toEqual([])
 })

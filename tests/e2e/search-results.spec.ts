@@ -84,3 +84,37 @@ test('typing on the search page suggests titles, keeps the history and clears it
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(search.locator('.search-page__history')).toHaveCount(0)
 })
+
+test('a comment on a search result keeps its text when it is refused and when the bar hides', async ({ page, app }) => {
+  let refuse = true
+  await page.route('**/index.php/Api/comment/addComment', async (route) => {
+    if (!refuse) return route.continue()
+    refuse = false
+    await route.fulfill({ json: { st: 0, msg: '评论过于频繁，请稍后再试', data: null } })
+  })
+  await page.goto('/#/pages/search/search-result?keyword=' + encodeURIComponent('变流器'))
+  await page.reload()
+  const results = topPage(page)
+  await results.getByRole('tab', { name: '图文' }).click()
+  const card = results.locator('.post-card', { hasText: '变流器IGBT模块更换的完整过程' })
+  const bar = results.locator('.reply-bar')
+  const input = bar.locator('.reply-bar__input')
+
+  await card.locator('.post-card__comment').click()
+  await expect(input).toBeFocused()
+  await input.fill('换模块前先放电')
+  await bar.getByRole('button', { name: '发布' }).click()
+  await expect(page.locator('.lq-toast').getByText('评论过于频繁，请稍后再试')).toBeVisible()
+  await expect(bar).toBeHidden()
+  await card.locator('.post-card__comment').click()
+  await expect(input).toHaveValue('换模块前先放电')
+
+  // a tap beside the bar hides it; the text stays for the next opening
+  await results.locator('.search-nav__word').click()
+  await expect(bar).toBeHidden()
+  await card.locator('.post-card__comment').click()
+  await expect(input).toHaveValue('换模块前先放电')
+  await bar.getByRole('button', { name: '发布' }).click()
+  await expect(page.locator('.lq-toast').getByText('评论成功')).toBeVisible()
+  expect(app.store.forum.comments.filter((c) => c.content === '换模块前先放电')).toHaveLength(1)
+})

@@ -141,5 +141,8 @@ test('the farm comments on one of its posts on its community page and shares it'
   // the share is one more entry of the list and of its tabs
   await expect(status.getByRole('tab')).toHaveText(['全部(8)', '视频(1)', '文章(2)', '转发(5)'])
   await expect(cards(page)).toHaveCount(8)
+  // "转发成功" comes once the reload's "加载中" has gone, and stays to be read
+  await expect(toast(page, '转发成功')).toBeVisible()
+  await expect(toast(page, '加载中')).toHaveCount(0)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(baseURL!).origin + '/#/group/videoInfo?id=15')
 })

@@ -110,3 +110,39 @@ test('an engineer edits and deletes a payout account on the account list', async
   await expect(list.locator('.payout-card')).toHaveCount(1)
   expect(app.store.wallet.accounts.filter((a) => a.owner === '3:201').map((a) => a.account_type)).toEqual(['bank'])
 })
+
+test('a withdrawal answered late leaves the payout account form opened meanwhile on top, with what was typed', async ({ page, context, app }) => {
+  app.store.replyHolds['Engineer/withdrawalDo'] = 3000
+  await signedIn(context, ENGINEER)
+  await page.goto('/#/pages/user/wallet/txInfo?money=8600.00')
+  await page.reload()
+  const tx = topPage(page)
+  await expect(tx).toHaveAttribute('data-page', '/pages/user/wallet/txInfo')
+  await tx.locator('.tx__account').click()
+  await tx.locator('.account-sheet__item').first().click()
+  await tx.getByPlaceholder('请输入提现金额，不支持小数点提现').fill('600')
+  await tx.getByRole('button', { name: '提交' }).click()
+
+  // while the server holds the application, the user opens the form that adds an account
+  await tx.locator('.tx__account').click()
+  await tx.getByRole('button', { name: '添加银行卡' }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', '/pages/user/userInfo/addBankCard')
+  await form.getByPlaceholder('请输入持卡人姓名').fill('李强')
+  await expect(page.locator('.van-toast').getByText('申请成功，请等待审核')).toBeVisible({ timeout: 5000 })
+  expect(app.store.wallet.withdrawals[0]).toMatchObject({ owner: '3:201', money: 60000 })
+
+  // well after the page's own leaving time, the form is still there with its text
+  await page.waitForTimeout(1500)
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userInfo/addBankCard')
+  await expect(form.getByPlaceholder('请输入持卡人姓名')).toHaveValue('李强')
+
+  // back on the withdrawal page (its sheet still open), which stays and sends nothing more
+  await form.locator('.common-nav__back').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/wallet/txInfo')
+  await tx.locator('.account-sheet__item').first().click()
+  await tx.getByRole('button', { name: '提交' }).click()
+  await page.waitForTimeout(1500)
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/wallet/txInfo')
+  expect(app.store.wallet.withdrawals.filter((w) => w.owner === '3:201' && w.money === 60000)).toHaveLength(1)
+})

@@ -52,4 +52,10 @@ describe('serve edition sign-in', () => {
     expect(runtime.getStorageSync('QMX_USER_ID')).toBe(101)
     expect(store.state.nickname).toBe('王')
   })
+
+  it('draws the role choice with square marks, as the sign-up page does', async () => {
+    const { wrapper } = await mountPage(Login, { path: '/pages/login/index' })
+    expect(wrapper.get('.roles').classes()).toContain('roles--square')
+    expect(wrapper.findAll('.roles__item').map((r) => r.text())).toEqual(['专家', '工程师'])
+  })
 })

@@ -101,14 +101,35 @@ describe('the rows', () => {
     expect(wrapper.get('input[placeholder="通过联系方式自动获取"]').attributes('readonly')).toBeDefined()
   })
 
-  it('a lookup fills the name from the server; a refused one shows its message and keeps what the row had', async () => {
+  it('a lookup fills the name from the server; a changed number whose lookup is refused leaves the row unfilled', async () => {
+    withFix()
     const { wrapper } = await open(ENGINEER)
     await fill(wrapper, 0, '13800000101')
     expect(sent('getAssistName').map((c) => [c.path, c.fields])).toEqual([['/Engineer/getAssistName', { user_id: '201', mobile: '13800000101' }]])
     expect(names(wrapper)).toEqual(['王'])
     await fill(wrapper, 0, '13900009999')
     expect(toasts()).toContain('该手机号未在平台注册')
-    expect(names(wrapper)).toEqual(['王'])
+    expect(names(wrapper)).toEqual([''])
+    // the previous person's id does not go with the new number
+    await button(wrapper, '确认接单').trigger('click')
+    await flushPromises()
+    expect(toasts().at(-1)).toBe('请填写协同人员信息')
+    expect(sent('assistSave')).toHaveLength(0)
+  })
+
+  it('a lookup that answers after its number was changed fills nothing', async () => {
+    held = { '13800000101': () => undefined }
+    const { wrapper } = await open(ENGINEER)
+    const [first] = mobileFields(wrapper)
+    await first.setValue('13800000101')
+    await first.trigger('blur')
+    await first.setValue('13800000104')
+    held['13800000101']()
+    await flushPromises()
+    expect(names(wrapper)).toEqual([''])
+    await first.trigger('blur')
+    await flushPromises()
+    expect(names(wrapper)).toEqual([owners['13800000104'].uname])
   })
 
   it('an expert looks up through the same action', async () => {

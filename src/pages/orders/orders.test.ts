@@ -46,6 +46,8 @@ let pages: Record<number, unknown[]> = {}
 let totalPage = 1
 let account: Record<string, unknown> = { ...ENGINEER, user_sn: 'EN0201' }
 let refuseList = false
+/** The answer of hall pages that `failing` picks, for the tests of a failed load. */
+let hallFailure: { failing: (req: Recorded) => boolean; answer: Answer } | null = null
 
 function answer(req: Recorded): Answer {
   if (req.path === '/Engineer/ordersHallBefore.html') {
@@ -53,6 +55,7 @@ function answer(req: Recorded): Answer {
   }
   if (req.path.endsWith('/ordersHall.html')) {
     if (refuseList) return { body: { st: 0, msg: '服务繁忙', data: null } }
+    if (hallFailure?.failing(req)) return hallFailure.answer
     return { body: { st: 1, msg: 'ok', data: { lists: pages[Number(req.fields.page)] ?? [], total_page: totalPage } } }
   }
   if (req.path === '/user/userInfoAll') return { body: { st: 1, msg: 'ok', data: account } }
@@ -68,6 +71,7 @@ beforeEach(() => {
   totalPage = 1
   account = { ...ENGINEER, user_sn: 'EN0201' }
   refuseList = false
+  hallFailure = null
 })
 afterEach(() => vi.useRealTimers())
 
@@ -190,6 +194,54 @@ describe('filters and position', () => {
     page.fire('pullDownRefresh')
     await settle()
     expect(listCalls().at(-1)!.fields).toMatchObject({ latitude: '36.07', longitude: '120.38' })
+  })
+})
+
+describe('a picked place', () => {
+  it('holds on the return to the hall, whatever the device says, until another is picked', async () => {
+    rt.getLocation.mockResolvedValue({ latitude: 35.1, longitude: 119.3, accuracy: 10, address: { poiName: '岚山头街道' } as never })
+    const { wrapper, page } = await open(ENGINEER)
+    expect(wrapper.text()).toContain('岚山头街道')
+    // the picker lies on the hall; the pick reaches the hall, then the hall shows again
+    page.fire('hide')
+    $emit('address', { location: '120.38,36.07', name: '青岛站' })
+    page.fire('show')
+    await settle(300)
+    expect(wrapper.get('.hall__row--place').text()).toBe('所在位置：青岛站')
+    expect(listCalls().at(-1)!.fields).toMatchObject({ latitude: '36.07', longitude: '120.38' })
+    await settle(1000)
+    expect(wrapper.get('.hall__row--place').text()).toBe('所在位置：青岛站')
+
+    $emit('address', { location: '119.46,35.42', name: '日照站' })
+    page.fire('show')
+    await settle(300)
+    expect(wrapper.get('.hall__row--place').text()).toBe('所在位置：日照站')
+    expect(listCalls().at(-1)!.fields).toMatchObject({ latitude: '35.42', longitude: '119.46' })
+  })
+})
+
+describe('a tab or filter whose page 1 did not come', () => {
+  // What the user changed, and how the change shows: the tab chosen or the filter row's text.
+  it.each<[string, Answer]>([
+    ['refused', { body: { st: 0, msg: '服务繁忙', data: null } }],
+    ['not answered', 'no-answer'],
+  ])('%s: the tab and the filter go back to those of the cards, and the next page is theirs', async (_label, failure) => {
+    totalPage = 2
+    const { wrapper, page } = await open(EXPERT)
+    hallFailure = { failing: (req) => req.fields.order_st === '2' || req.fields.professional_fields === '偏航系统', answer: failure }
+
+    await tab(wrapper, '已接订单').trigger('click')
+    await settle()
+    expect(tab(wrapper, '接单大厅').attributes('aria-selected')).toBe('true')
+    ;(await picker(wrapper)).vm.$emit('confirm', { selectedOptions: [{ text: '偏航系统', value: '偏航系统' }] })
+    await settle()
+    expect(wrapper.get('.hall__row').text()).toBe('请选择适合您的工单')
+    expect(cards(wrapper)).toHaveLength(1)
+
+    page.fire('reachBottom')
+    await settle()
+    expect(listCalls().at(-1)!.fields).toMatchObject({ page: '2', order_st: '0', professional_fields: '' })
+    expect(cards(wrapper)).toHaveLength(2)
   })
 })
 

@@ -330,12 +330,13 @@ describe('post cards on "图文"', () => {
   it('a comment: the bar opens, an empty text is refused, a text is posted under "加载中" and ends in a reload', async () => {
     const { wrapper } = await cards([post(1)])
     await wrapper.get('.post-card__comment').trigger('click')
+    await flushPromises()
     const bar = wrapper.findComponent({ name: 'Reply' })
-    expect(bar.exists()).toBe(true)
+    expect(bar.isVisible()).toBe(true)
     bar.vm.$emit('commit', '')
     await flushPromises()
     expect(toasts()).toEqual(['评论内容不能为空！'])
-    expect(wrapper.findComponent({ name: 'Reply' }).exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'Reply' }).isVisible()).toBe(false)
 
     await wrapper.get('.post-card__comment').trigger('click')
     const searched = searches().length

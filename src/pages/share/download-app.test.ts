@@ -38,4 +38,25 @@ describe('the download page', () => {
     expect(rt.goToAddress.mock.calls).toEqual(sent ? [[settings.share.downloadUrl]] : [])
     expect(wrapper.text()).toBe(text)
   })
+
+  it('by default the download address is the app\'s own address, not this page', () => {
+    expect(settings.share.downloadUrl).toBe(location.origin + '/')
+  })
+
+  it.each<[string, boolean]>([
+    ['/#/pages/share/download-app', false],
+    ['/#/pages/share/download-app?from=qr', false],
+    ['/', true],
+    ['https://apps.example.com/lanqing', true],
+  ])('a download address of %j: sent on %s', async (address, sent) => {
+    const before = settings.share.downloadUrl
+    settings.share.downloadUrl = new URL(address, location.origin + location.pathname).href
+    try {
+      rt.getUserAgent.mockReturnValue(UA.android)
+      await mountPage(DownloadApp, { path: '/pages/share/download-app' })
+      expect(rt.goToAddress).toHaveBeenCalledTimes(sent ? 1 : 0)
+    } finally {
+      settings.share.downloadUrl = before
+    }
+  })
 })

@@ -15,6 +15,21 @@ export function isAndroid(userAgent: string): boolean {
   return /android/i.test(userAgent)
 }
 
+export const DOWNLOAD_PAGE = '/pages/share/download-app'
+
+/** Whether `url` is the download page itself (a download address set to it would send the page to itself). */
+export function isDownloadPage(url: string, base: string): boolean {
+  let target: URL
+  try {
+    target = new URL(url, base)
+  } catch {
+    return false
+  }
+  const here = new URL(base)
+  const route = target.hash.replace(/^#/, '').split('?')[0]
+  return target.origin === here.origin && target.pathname === here.pathname && route === DOWNLOAD_PAGE
+}
+
 /** The path of the app's sign-up page in its link scheme. */
 export const REGISTER_LINK_PATH = 'pages/login/register'
 

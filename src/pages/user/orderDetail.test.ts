@@ -412,6 +412,21 @@ describe('cancel', () => {
     expect(nav$.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
+  it('a cancel that succeeds while another page lies on the detail leaves that page in place', async () => {
+    await open(EXPERT, { order_status: 5 })
+    await tap(button('取消订单'))
+    await tap(wrapper.find('.od-select'))
+    await tap(wrapper.findAll('.od-reasons__item')[0])
+    await wrapper.find('.od-cancel textarea').setValue('工期冲突')
+    await tap(confirmOf('.od-cancel'))
+    expect(toasts().at(-1)).toBe('取消成功')
+    // the user opens the order map meanwhile
+    page.visible.value = false
+    await afterWait()
+    expect(nav$.navigateBack).not.toHaveBeenCalled()
+    expect(nav$.switchTab).not.toHaveBeenCalled()
+  })
+
   it('"取消" of the dialog keeps what was entered', async () => {
     await open(EXPERT, { three_m_two_p: 8, order_status: 6 })
     await tap(button('取消订单'))

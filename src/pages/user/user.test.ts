@@ -323,7 +323,9 @@ describe('"注销"', () => {
     expect(runtime.getStorageInfoSync().keys).toEqual([])
     expect(rt.protectedStorage.clear).toHaveBeenCalledTimes(1)
     expect(rt.quit).toHaveBeenCalledTimes(1)
-    expect(conn.close).not.toHaveBeenCalled()
+    // the IM connection is closed before the quit, so that nothing of it runs on
+    expect(conn.close).toHaveBeenCalledTimes(1)
+    expect(conn.close.mock.invocationCallOrder[0]).toBeLessThan(rt.quit.mock.invocationCallOrder[0])
     expect(transport.calls.length).toBe(before)
     if (signedIn) expect(store.state.userInfo).toMatchObject({ user_id: 1 })
   })

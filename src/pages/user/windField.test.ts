@@ -178,6 +178,25 @@ describe('the equipment page', () => {
     expect(saves()).toHaveLength(1)
   })
 
+  it.each<[string, (page: runtime.PageContext, close: () => void) => void]>([
+    ['another page is opened above it', (page) => (page.visible.value = false)],
+    ['the user goes back from it', (_, close) => close()],
+  ])('a save that ends after %s shows its toast and closes no page', async (_label, meanwhile) => {
+    let release!: () => void
+    infoPerfect = () => new Promise<Answer>((r) => (release = () => r(ok(null))))
+    const { wrapper: w, page, close } = await mountPage(WindField, { path: '/pages/user/windField' })
+    await flushPromises()
+    await type(w, 0, ['1', '1', 'a'])
+    vi.useFakeTimers()
+    await button(w, '提交').trigger('click')
+    meanwhile(page, close)
+    release()
+    await flushPromises()
+    expect(toasts()).toEqual(['提交信息成功'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rt.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('a second tap while the save runs does nothing', async () => {
     let release!: () => void
     infoPerfect = () => new Promise<Answer>((r) => (release = () => r(ok(null))))

@@ -142,14 +142,35 @@ describe('address form', () => {
     expect(toasts().at(-1)).toBe('请选择所在地区')
   })
 
-  it('a lookup without answer changes nothing more and shows nothing', async () => {
-    answers['/Wind/getMapAddr.html'] = () => 'no-answer'
+  it.each<[string, Answer, string[]]>([
+    ['refused', refused('坐标格式不正确'), ['坐标格式不正确', '地址解析失败']],
+    ['without answer', 'no-answer', []],
+  ])('an edited entry whose lookup is %s keeps the picked name, drops the old region and is not saved', async (_label, answer, shown) => {
+    answers['/Wind/getMapAddr.html'] = () => answer
     const w = await open({ type: '2', id: '7' })
     await pick()
     expect(value(w, '请输入详细地址')).toBe('达坂城风电场')
-    expect(region(w)).toBe('山东省日照市东港区')
-    expect(toasts()).toEqual([])
+    expect(region(w)).toBe('')
+    expect(toasts()).toEqual(shown)
     loadingHidden()
+    await submit(w)
+    expect(toasts().at(-1)).toBe('请选择所在地区')
+    expect(sent('/Wind/addressSave.html')).toHaveLength(0)
+  })
+
+  it('of two picks, the region of the later one is kept whatever the order of the answers', async () => {
+    const held: ((a: Answer) => void)[] = []
+    answers['/Wind/getMapAddr.html'] = () => new Promise<Answer>((r) => held.push(r))
+    const w = await open({ type: '2', id: '7' })
+    $emit('address', PICK)
+    $emit('address', { ...PICK, name: '日照港', location: '119.55,35.38' })
+    await flushPromises()
+    held[1](ok({ addr_province: '山东省', addr_city: '日照市', addr_district: '岚山区' }))
+    await flushPromises()
+    held[0](ok(REGION))
+    await flushPromises()
+    expect(value(w, '请输入详细地址')).toBe('日照港')
+    expect(region(w)).toBe('山东省日照市岚山区')
   })
 
   it('a new entry is added with the whole form, addr_sex "1" and the account’s wind_id, then goes back 1500 ms later', async () => {

@@ -152,13 +152,19 @@ describe('the referral page', () => {
   it.each<[string, Answer]>([
     ['refused', refused('服务器繁忙')],
     ['not answered', 'no-answer'],
-  ])('a figures fetch %s shows 0, 0 and 0 and still hides the indicator', async (_label, a) => {
+  ])('a figures fetch %s shows "--" three times, not 0, and still hides the indicator', async (_label, a) => {
     answers['/agree/distribution'] = () => a
     const { wrapper } = await open()
-    expect(figures(wrapper)).toEqual(['0人', '0元', '0元'])
+    expect(figures(wrapper)).toEqual(['--', '--', '--'])
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
     // the page adds no message of its own
     expect(rt.showToast.mock.calls.map((c) => c[0].title)).toEqual(a === 'no-answer' ? [] : ['服务器繁忙'])
+  })
+
+  it('real zeros, and a reply without the fields, show 0', async () => {
+    answers['/agree/distribution'] = () => ok({ success_number: 0, topEarned: '0.00' })
+    const { wrapper } = await open()
+    expect(figures(wrapper)).toEqual(['0人', '0.00元', '0元'])
   })
 
   it('the figures keep their last values when a later show fails', async () => {

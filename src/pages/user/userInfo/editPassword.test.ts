@@ -41,7 +41,7 @@ async function fill(w: VueWrapper, old: string, psw: string, again: string) {
 
 
 describe('the password change', () => {
-  it('three masked fields; the old one takes 11 characters', async () => {
+  it('three masked fields; the old one takes a password as long as the new one may be', async () => {
     const { wrapper: w } = await open(101, 2)
     const fields = w.findAll('input')
     expect(fields.map((f) => [f.attributes('type'), f.attributes('placeholder')])).toEqual([
@@ -49,7 +49,13 @@ describe('the password change', () => {
       ['password', '请输入新的登陆密码'],
       ['password', '请再次确认密码'],
     ])
-    expect(fields[0].attributes('maxlength')).toBe('11')
+    expect(fields.map((f) => f.attributes('maxlength'))).toEqual([undefined, undefined, undefined])
+  })
+
+  it('sends an old password longer than 11 characters whole', async () => {
+    const { wrapper: w } = await open(201, 3)
+    await fill(w, 'Longer-Pass-2024!', 'new-pass-123', 'new-pass-123')
+    expect(api.calls.map((c) => c.fields.old_password)).toEqual(['Longer-Pass-2024!'])
   })
 
   it.each([

@@ -98,6 +98,25 @@ describe('the code button', () => {
   })
 })
 
+describe('the number field', () => {
+  // What is typed, and what the field keeps and the change sends.
+  it.each([
+    ['13900a00002', '1390000002'],
+    [' 139 0000 0002 ', '13900000002'],
+    ['+86-13900000002', '86139000000'],
+    ['１３９', ''],
+  ])('typed %j keeps and sends %j', async (typed, kept) => {
+    const w = (await open(201, 3)).wrapper
+    await inputs(w)[0].setValue(typed)
+    expect((inputs(w)[0].element as HTMLInputElement).value).toBe(kept)
+    await inputs(w)[1].setValue('123456')
+    await submit(w)
+    await flushPromises()
+    if (kept) expect(api.sent('/Engineer/mobileUpdate')).toEqual([{ user_id: '201', mobile: kept, code: '123456' }])
+    else expect(toasts()).toEqual(['请填写手机号'])
+  })
+})
+
 describe('"提交"', () => {
   it.each([
     ['', '', '请填写手机号'],

@@ -70,11 +70,11 @@ describe('wallet', () => {
 
     expect(w.get('.common-nav__title').text()).toBe('钱包')
     expect(w.get('.wallet__total').text()).toBe('12850.50')
-    expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(['¥2450.50', '¥1800.00'])
+    expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(['¥2450.5', '¥1800'])
     expect(w.findAll('.wallet__earn').map((e) => e.text())).toEqual([
       '订单未完结金额￥2150.50',
-      '推荐待赚金额￥300.00',
-      '订单金额￥15600.00',
+      '推荐待赚金额￥300',
+      '订单金额￥15600',
       '推荐金额￥',
     ])
     expect(rows(w)).toEqual([
@@ -93,9 +93,9 @@ describe('wallet', () => {
     expect(paths()).toEqual(['/Engineer/moneyList'])
     expect(rt.showLoading).toHaveBeenCalledTimes(1)
     expect(rows(w)).toEqual([
-      ['订单奖励 工单结算', '2024-04-01 10:00', '+1.50'],
-      ['订单奖励 工单结算', '2024-04-01 10:00', '-2.50'],
-      ['订单奖励 工单结算', '2024-04-01 10:00', '-3.50'],
+      ['订单奖励 工单结算', '2024-04-01 10:00', '+1.5'],
+      ['订单奖励 工单结算', '2024-04-01 10:00', '-2.5'],
+      ['订单奖励 工单结算', '2024-04-01 10:00', '-3.5'],
     ])
     expect(tab(w, '流水记录').classes()).toContain('is-active')
 
@@ -196,14 +196,43 @@ describe('wallet', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('a step without a reply changes nothing and the sequence goes on', async () => {
+  it('a step without a reply changes nothing and the sequence goes on; its figures show "--"', async () => {
     answers['/Engineer/money'] = () => 'no-answer'
     answers['/Engineer/withdrawalList'] = () => 'no-answer'
     const { wrapper: w } = await open()
     expect(paths()).toEqual(['/Engineer/money', '/agree/userEarnMoney', '/Engineer/withdrawalList', '/Engineer/moneyList'])
-    expect(w.get('.wallet__total').text()).toBe('0')
-    expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(['¥0', '¥0'])
+    expect(w.get('.wallet__total').text()).toBe('--')
+    expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(['--', '--'])
     expect(toasts()).toEqual([])
+  })
+
+  // A figure that never came shows "--"; one that came shows as it came, an empty one as 0.
+  it.each<[string, () => Answer, () => Answer, string, string[], string[]]>([
+    ['totals refused', () => refused('系统繁忙'), () => ok({ orderToEarned: '1' }), '--', ['--', '--'], ['--', '--', '--', '--']],
+    [
+      'earnings without answer',
+      () => ok({ total_money: 0, wait_money: '0.00', deposit_money: '' }),
+      () => 'no-answer',
+      '0',
+      ['¥0.00', '¥0'],
+      ['--', '--', '--', '--'],
+    ],
+    [
+      'odd amounts',
+      () => ok({ total_money: '0.125', wait_money: '1e2', deposit_money: '１００' }),
+      () => ok({ orderToEarned: 0, topToEarned: null, orderEarned: '12850.505', topEarned: '-3' }),
+      '0.125',
+      ['¥1e2', '¥１００'],
+      ['￥0', '￥', '￥12850.505', '￥-3'],
+    ],
+    ['an empty totals record', () => ok(null), () => ok({}), '0', ['¥0', '¥0'], ['￥', '￥', '￥', '￥']],
+  ])('%s', async (_label, money, earnings, total, figures, earned) => {
+    answers['/Engineer/money'] = money
+    answers['/agree/userEarnMoney'] = earnings
+    const { wrapper: w } = await open()
+    expect(w.get('.wallet__total').text()).toBe(total)
+    expect(w.findAll('.wallet__figure-value').map((f) => f.text())).toEqual(figures)
+    expect(w.findAll('.wallet__earn span:last-child').map((e) => e.text())).toEqual(earned)
   })
 
   it('an expert uses the expert calls', async () => {
@@ -216,7 +245,7 @@ describe('wallet', () => {
     const { wrapper: w } = await open(1, 1)
     expect(sent('/agree/userEarnMoney')).toEqual([{ user_id: '1', user_type: '1' }])
     expect(paths()).toEqual(['/agree/userEarnMoney'])
-    expect(w.get('.wallet__total').text()).toBe('0')
+    expect(w.get('.wallet__total').text()).toBe('--')
     expect(w.find('.nullpage').exists()).toBe(true)
     await w.get('.wallet__withdraw').trigger('click')
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/wallet/txInfo?money=' })

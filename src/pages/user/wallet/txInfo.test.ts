@@ -96,9 +96,26 @@ describe('withdrawal', () => {
     expect(sent('/Engineer/withdrawalDo')).toEqual([])
   })
 
-  it('shows a fractional withdrawable amount with two decimals', async () => {
-    const { wrapper: w } = await open('3280.5')
-    expect(w.get('.tx__can').text()).toBe('可提现金额 3280.50')
+  // The withdrawable amount shows as the wallet handed it over; a typed amount is never more.
+  it.each<[string, string, string, string | null]>([
+    ['3280.5', '可提现金额 3280.5', '3280', null],
+    ['0.125', '可提现金额 0.125', '1', '超出可提现金额'],
+    ['99.995', '可提现金额 99.995', '100', '超出可提现金额'],
+    ['100', '可提现金额 100.00', '100', null],
+    ['100', '可提现金额 100.00', '1e2', '提现金额只能为整数'],
+    ['100', '可提现金额 100.00', '１００', '提现金额只能为整数'],
+    ['100', '可提现金额 100.00', '101', '超出可提现金额'],
+  ])('withdrawable %j shows "%s"; typed %j → %j', async (money, label, typed, failure) => {
+    const { wrapper: w } = await open(money)
+    expect(w.get('.tx__can').text()).toBe(label)
+    await choose(w, 0)
+    await submit(w, typed)
+    if (failure) {
+      expect(toasts()).toEqual([failure])
+      expect(sent('/Engineer/withdrawalDo')).toEqual([])
+    } else {
+      expect(sent('/Engineer/withdrawalDo')).toEqual([{ user_id: '201', bank_id: '1', money: typed }])
+    }
   })
 
   it.each([

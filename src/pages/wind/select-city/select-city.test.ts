@@ -72,24 +72,30 @@ describe('place search', () => {
     expect(shown(w)).toEqual(['岚山风-1', '岚山风-2'])
   })
 
-  it('sends one search per change; the answer that arrives last decides the list', async () => {
+  it('sends one search per change; answers for a text no longer typed are dropped, whenever they come', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const pending = new Map<string, (a: Answer) => void>()
     answer = (req) => new Promise((resolve) => pending.set(keywordsOf(req)!, resolve))
     const w = await open()
     await clientReady()
-    for (const text of ['a', 'ab', 'abc']) await type(w, text)
-    expect(transport.calls.map(keywordsOf)).toEqual(['a', 'ab', 'abc'])
+    for (const text of ['日', '日照', '日照站']) await type(w, text)
+    expect(transport.calls.map(keywordsOf)).toEqual(['日', '日照', '日照站'])
 
-    pending.get('abc')!(answerWith('abc-place'))
+    pending.get('日照')!(answerWith('日照港'))
     await flushPromises()
-    expect(shown(w)).toEqual(['abc-place'])
-    pending.get('a')!(answerWith('a-place'))
+    expect(shown(w)).toEqual([])
+    pending.get('日照站')!(answerWith('日照站', '日照西站'))
     await flushPromises()
-    expect(shown(w)).toEqual(['a-place'])
-    pending.get('ab')!({ status: 500, body: '' })
+    expect(shown(w)).toEqual(['日照站', '日照西站'])
+    pending.get('日')!(answerWith('日喀则'))
     await flushPromises()
-    expect(shown(w)).toEqual(['a-place'])
+    expect(shown(w)).toEqual(['日照站', '日照西站'])
+
+    // typed back to an earlier text: its answer counts again
+    await type(w, '日照')
+    pending.get('日照')!(answerWith('日照港'))
+    await flushPromises()
+    expect(shown(w)).toEqual(['日照港'])
   })
 
   it('searches the emptied field and shows its answer', async () => {

@@ -4,7 +4,8 @@
  * - Sign-out: the plain storage is wiped and the account and IM sign-in record are emptied; the
  *   remembered sign-in lives in protected storage and survives, so the sign-in page still
  *   fills it in.
- * - Cancellation ("注销"): everything stored goes, the remembered sign-in too, and the app quits.
+ * - Cancellation ("注销"): everything stored goes, the remembered sign-in too, the IM connection
+ *   closes and the app quits; quitting closes every page, which ends their timers and polls.
  */
 import type { Store } from 'vuex'
 import { clearStorageSync, protectedStorage, quit, reLaunch, showModal } from '@/runtime'
@@ -29,13 +30,17 @@ export async function signOut(store: Store<AllState>): Promise<void> {
   } catch (err) {
     console.log('[mine] the IM sign-in record could not be emptied', err)
   }
+  await closeIm()
+  await reLaunch({ url: SIGN_IN_PAGE }).catch((err) => console.error('[mine] sign-in page', err))
+}
+
+async function closeIm(): Promise<void> {
   try {
     const { WebIM } = await loadIm()
     WebIM.conn.close()
   } catch (err) {
     console.log('[mine] the IM connection could not be closed', err)
   }
-  await reLaunch({ url: SIGN_IN_PAGE }).catch((err) => console.error('[mine] sign-in page', err))
 }
 
 /** Wipes the plain and the protected storage. */
@@ -52,5 +57,6 @@ export async function cancelAccount(): Promise<void> {
   const { confirm } = await showModal({ content: '确定要注销吗？' })
   if (!confirm) return
   await wipeAllStorage()
+  await closeIm()
   quit()
 }

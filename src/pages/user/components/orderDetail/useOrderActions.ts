@@ -5,7 +5,7 @@
  * reloads the order (a cancel leaves the page instead). One action runs at a time.
  */
 import { ref } from 'vue'
-import { hideLoading, showModal, type PageContext } from '@/runtime'
+import { hideLoading, leaveLater, showModal, type PageContext } from '@/runtime'
 import { isReply, type ApiResult, type Call } from '@/api'
 import { usePictureList, type PictureList } from '@/composables/usePictureUpload'
 import { createSubmitGuard } from '@/utils/guard'
@@ -76,8 +76,9 @@ export function useOrderActions(ctx: OrderActionContext) {
   const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
   /**
-   * Sends under the indicator; on success the toast, the wait, then going back or the reload
-   * (and `after`). A refusal was toasted by the request client; a transport failure changes nothing.
+   * Sends under the indicator; on success the toast, the wait, then going back (when the page is
+   * still shown) or the reload (and `after`). A refusal was toasted by the request client; a
+   * transport failure changes nothing.
    */
   function act(name: string, fields: Record<string, unknown>, success: string, then: 'reload' | 'back', after?: () => void) {
     return guard.run(async () => {
@@ -93,12 +94,13 @@ export function useOrderActions(ctx: OrderActionContext) {
       }
       if (!isReply(res)) return false
       zev.Toast(success)
-      await wait(AFTER_ACTION_MS)
-      if (ctx.page.unloaded) return true
+      // a cancel leaves the page only while it is shown; a reload is right on a covered page too
       if (then === 'back') {
-        zev.backPage()
+        await leaveLater(ctx.page, AFTER_ACTION_MS, () => zev.backPage())
         return true
       }
+      await wait(AFTER_ACTION_MS)
+      if (ctx.page.unloaded) return true
       after?.()
       await ctx.reload()
       return true

@@ -15,6 +15,7 @@ import {
   sentAmount,
   sheetIcon,
   shownMoney,
+  shownWithdrawable,
   withdrawalChecks,
   withdrawalIcon,
   withdrawalTitle,
@@ -23,11 +24,14 @@ import {
 
 describe('amounts as shown', () => {
   it.each<[unknown, string, string]>([
-    [1200.5, '', '1200.50'],
-    ['8600', '', '8600.00'],
-    [0.1 + 0.2, '', '0.30'],
-    ['12850.505', '', '12850.51'],
-    ['-30', '', '-30.00'],
+    [1200.5, '', '1200.5'],
+    ['8600', '', '8600'],
+    ['8600.00', '', '8600.00'],
+    ['0.125', '', '0.125'],
+    ['12850.505', '', '12850.505'],
+    ['-30', '', '-30'],
+    [0, '', '0'],
+    [{ toString: () => '<b>' }, '0', '0'],
     ['', '0', '0'],
     [null, '0', '0'],
     [undefined, '', ''],
@@ -114,6 +118,10 @@ describe('withdrawal amount', () => {
   it.each([
     ['8600', 860000],
     ['3280.5', 328050],
+    ['0.125', 12],
+    ['99.995', 9999],
+    ['8600.009', 860000],
+    ['%208600.00%20', 860000],
     ['', 0],
     [undefined, 0],
     ['abc', 0],
@@ -150,6 +158,30 @@ describe('withdrawal amount', () => {
 
   it('a withdrawable amount of 0 refuses every amount above 0', () => {
     expect(firstFailure(withdrawalChecks(true, '1', 0))).toBe('超出可提现金额')
+  })
+
+  // The withdrawable amount as the server wrote it, and a typed amount: never more than it.
+  it.each<[string, string, string | null]>([
+    ['99.995', '100', '超出可提现金额'],
+    ['99.995', '99', null],
+    ['100', '100', null],
+    ['100.00', '101', '超出可提现金额'],
+    ['0.125', '1', '超出可提现金额'],
+    ['8600.009', '8600', null],
+  ])('withdrawable %j, typed %j → %j', (can, typed, failure) => {
+    expect(firstFailure(withdrawalChecks(true, typed, queryCents(can)))).toBe(failure)
+  })
+
+  it.each([
+    ['8600', '8600.00'],
+    ['8600.00', '8600.00'],
+    ['3280.5', '3280.5'],
+    ['0.125', '0.125'],
+    ['', '0.00'],
+    ['1e3', '0.00'],
+    ['-5', '0.00'],
+  ])('the withdrawable amount %j shows as %j', (raw, shown) => {
+    expect(shownWithdrawable(raw)).toBe(shown)
   })
 
   it.each([

@@ -4,7 +4,7 @@
  * of a withdrawal and the request of a payout-account form.
  */
 import { codeOf } from '@/utils/codes'
-import { formatYuan, toCents } from '@/utils/money'
+import { centsWithin, toCents } from '@/utils/money'
 import { isBlank, type Check } from '@/utils/formChecks'
 
 /** 2 expert, 3 engineer; the wallet's calls exist for these two only. */
@@ -78,16 +78,21 @@ export function rtType(code: unknown): string {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-const DECIMAL = /^[+-]?\d+(\.\d+)?$/
+/** An amount as shown: as it came (text or number, never rounded), `empty` for an empty one. */
+export function shownMoney(value: unknown, empty = ''): string {
+  const t = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  return t === '' ? empty : t
+}
+
+/** What a figure shows before its call has answered, or when the call failed. */
+export const NOT_ARRIVED = '--'
 
 /**
- * An amount as shown: a decimal value with two decimals and no float noise ("1200.50"), `empty`
- * for a missing one, any other text as it came.
+ * A wallet figure: `NOT_ARRIVED` while no reply has brought it (undefined), else `sign` and the
+ * amount as it came, `empty` for an empty one.
  */
-export function shownMoney(value: unknown, empty = ''): string {
-  const t = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : text(value).trim()
-  if (t === '') return empty
-  return DECIMAL.test(t) ? formatYuan(t) : t
+export function shownFigure(value: unknown, sign = '', empty = ''): string {
+  return value === undefined ? NOT_ARRIVED : sign + shownMoney(value, empty)
 }
 
 /** The last four characters of a number (all of a shorter one). */
@@ -181,20 +186,31 @@ export function parseBill(raw: unknown): BillInfo {
   return info
 }
 
-/** The withdrawable amount handed over in the query, in cents; 0 when empty or not an amount. */
-export function queryCents(raw: unknown): number {
+/** The withdrawable amount handed over in the query, as it came; '' when empty or not an amount. */
+export function queryAmount(raw: unknown): string {
   let t = text(raw).trim()
   try {
-    t = decodeURIComponent(t)
+    t = decodeURIComponent(t).trim()
   } catch {
-    return 0
+    return ''
   }
-  return /^\d+(\.\d+)?$/.test(t) ? toCents(t) : 0
+  return /^\d+(\.\d+)?$/.test(t) ? t : ''
+}
+
+/** The whole cents of the withdrawable amount in the query (never more than it); 0 when none. */
+export function queryCents(raw: unknown): number {
+  return centsWithin(queryAmount(raw))
+}
+
+/** The withdrawable amount as shown: as it came, ".00" after a whole one, "0.00" for none. */
+export function shownWithdrawable(raw: unknown): string {
+  const t = queryAmount(raw)
+  return t === '' ? '0.00' : t.includes('.') ? t : `${t}.00`
 }
 
 /**
  * The checks of a withdrawal, in order. Only a positive whole amount of plain digits passes,
- * compared with the withdrawable amount in cents.
+ * compared in cents with the whole cents of the withdrawable amount, so that it is never more.
  */
 export function withdrawalChecks(chosen: boolean, money: string, canCents: number): Check[] {
   const typed = money.trim()
@@ -259,7 +275,4 @@ export function accountFields(f: AccountForm): Record<string, string> {
   return { ...common, account_uname: t(f.account_uname), account_name: t(f.account_name), account_addr: t(f.account_addr) }
 }
 
-/** Digits only, cut to a length: what a number input lets through. */
-export function digitsOnly(value: string, max = Infinity): string {
-  return value.replace(/\D/g, '').slice(0, max)
-}
+export { digitsOnly } from '@/utils/formChecks'

@@ -1,13 +1,14 @@
 /**
  * The share sheet of the personal community pages: a choice shares the remembered entry; 500
  * toasts "分享失败"; a share that went out is recorded once the sign-in gate lets it, and only a
- * stored record toasts "转发成功" (no icon) and runs `onRecorded`.
+ * stored record toasts "转发成功" (no icon) and runs `onRecorded`; with `toastAfter`, the toast
+ * waits for `onRecorded`, so that a reload's loading indicator does not take its place.
  */
 import { useShare, type ShareChannel, type ShareItem } from '@/composables/useShare'
 import { useLoginGate } from '@/composables/useInteractions'
 import zev from '@/utils/zev'
 
-export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded: () => unknown) {
+export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded: () => unknown, options: { toastAfter?: boolean } = {}) {
   const { gate } = useLoginGate()
   const sharing = useShare<T>((entry) => (entry === undefined ? null : values(entry)), { beforeRecord: () => gate() })
 
@@ -19,8 +20,16 @@ export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded:
       return
     }
     if (!outcome.reply) return
-    zev.Toast('转发成功')
-    await onRecorded()
+    if (!options.toastAfter) {
+      zev.Toast('转发成功')
+      await onRecorded()
+      return
+    }
+    try {
+      await onRecorded()
+    } finally {
+      zev.Toast('转发成功')
+    }
   }
 
   return { showShare: sharing.show, toshare: sharing.open, setShow: sharing.setShow, shareClick }
