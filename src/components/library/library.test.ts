@@ -138,12 +138,13 @@ describe('long lists', () => {
     vi.unstubAllGlobals()
   })
 
-  it('a block of 2,000 articles draws three pages and reaches its last page by swiping', async () => {
+  it('a block of 2,000 articles draws two pages; each swipe brings the next one', async () => {
     const wrapper = mount(News, { props: { list: { title: '企业新闻', data: Array.from({ length: 2000 }, (_, i) => article(i + 1)) } } })
-    expect(wrapper.findAll('.lib-news__page').length).toBeLessThanOrEqual(3)
-    expect(wrapper.findAll('.lazy-swipe__dot').length).toBeLessThanOrEqual(7)
-    for (let i = 0; i < 666; i++) await swipe(wrapper.get('.lazy-swipe'), -150)
-    expect(wrapper.get('.lazy-swipe__item.is-active').findAll('.lib-news__name').map((n) => n.text())).toEqual(['文章1999', '文章2000'])
+    expect(wrapper.findAll('.lib-news__page')).toHaveLength(2)
+    expect(wrapper.findAll('.lazy-swipe__dot')).toHaveLength(7)
+    for (let i = 0; i < 10; i++) await swipe(wrapper.get('.lazy-swipe'), -150)
+    expect(wrapper.get('.lazy-swipe__item.is-active').findAll('.lib-news__name').map((n) => n.text())).toEqual(['文章31', '文章32', '文章33'])
+    expect(wrapper.findAll('.lib-news__page')).toHaveLength(3)
     wrapper.unmount()
   })
 })
