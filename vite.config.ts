@@ -48,6 +48,6 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // Unit tests set the shared demo values themselves where they matter.
-    env: { VITE_IM_PASSWORD: '', VITE_WEATHER_KEY: '', VITE_CUSTOMER_SERVICE_CODE: '', VITE_JPUSH_APPKEY: '' },
+    env: { VITE_IM_PASSWORD: '', WEATHER_KEY: '', VITE_CUSTOMER_SERVICE_CODE: '', VITE_JPUSH_APPKEY: '' },
   },
 })

@@ -233,7 +233,7 @@ describe('weather service stand-in', () => {
 
   describe('with a key set', () => {
     beforeEach(() => {
-      vi.stubEnv('VITE_WEATHER_KEY', 'S1a2B3c4D5e6F7g8H')
+      vi.stubEnv('WEATHER_KEY', 'S1a2B3c4D5e6F7g8H')
     })
 
     it.each(['now', 'hourly', 'daily'] as const)('%s: a missing or wrong key is refused', async (action) => {
@@ -253,8 +253,18 @@ describe('weather service stand-in', () => {
     })
   })
 
+  it("the proxy adds the service's key: the app asks it without one, and a key of the browser counts for nothing", async () => {
+    vi.stubEnv('WEATHER_KEY', 'S1a2B3c4D5e6F7g8H')
+    const viaProxy = (query: string) => server.app.inject({ method: 'GET', url: `/weather/v3/weather/now.json?${query}` })
+    const location = `location=${encodeURIComponent('上海')}`
+    expect((await viaProxy(`language=zh-Hans&unit=c&${location}`)).statusCode).toBe(200)
+    expect((await viaProxy(`key=wrong&${location}`)).statusCode).toBe(200)
+    expect((await server.app.inject({ method: 'GET', url: `/weather/v3/weather/daily.json?days=3&${location}` })).json().results[0].daily).toHaveLength(3)
+    expect((await get('now', { location: '上海' })).statusCode).toBe(403)
+  })
+
   it('without a key setting any key is taken', async () => {
-    vi.stubEnv('VITE_WEATHER_KEY', '')
+    vi.stubEnv('WEATHER_KEY', '')
     for (const key of ['', 'anything']) expect((await now('上海', { key })).statusCode).toBe(200)
     expect((await get('now', { location: '上海' })).statusCode).toBe(200)
   })

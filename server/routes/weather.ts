@@ -8,6 +8,10 @@ import type { RouteModule } from './types'
  * Stand-in for the weather service (v3 API): current, hourly and daily weather of any city,
  * made up but steady: the same city, day and hour always give the same values. Times are China
  * time (+08:00). Every value is a string, as the service writes them.
+ *
+ * The service wants its key (`WEATHER_KEY`, a server-side setting). The app does not hold it: it
+ * asks the deployment's proxy of the service, which adds the key; the stand-in plays that proxy
+ * under WEATHER_PROXY_PREFIX.
  */
 
 export const WEATHER_TEXT: Record<number, string> = {
@@ -412,7 +416,7 @@ function refuse(reply: FastifyReply, code: number, status: string, statusCode: s
 }
 
 function keyAccepted(given: unknown): boolean {
-  const expected = process.env.VITE_WEATHER_KEY ?? ''
+  const expected = process.env.WEATHER_KEY ?? ''
   if (!expected) return true
   if (typeof given !== 'string') return false
   const a = Buffer.from(given)
@@ -458,37 +462,51 @@ function common(query: Query, reply: FastifyReply): Common | null {
   return { place, unit }
 }
 
-const weather: RouteModule = async (app) => {
-  // The service is called from the browser on another host.
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-  })
+type Action = (query: Query, reply: FastifyReply) => unknown
 
-  app.get('/v3/weather/now.json', async (req, reply) => {
-    const c = common(req.query as Query, reply)
+const actions: Record<'now' | 'hourly' | 'daily', Action> = {
+  now(query, reply) {
+    const c = common(query, reply)
     if (!c) return reply
     return nowReply(c.place, Date.now(), c.unit)
-  })
-
-  app.get('/v3/weather/hourly.json', async (req, reply) => {
-    const query = req.query as Query
+  },
+  hourly(query, reply) {
     const c = common(query, reply)
     if (!c) return reply
     const start = intParam(query.start, 0, 0, MAX_HOURS * 4)
     const hours = intParam(query.hours, MAX_HOURS, 1, MAX_HOURS)
     if (start === null || hours === null) return refuse(reply, 400, 'The start or hours is invalid.', 'AP010001')
     return hourlyReply(c.place, Date.now(), c.unit, start, hours)
-  })
-
-  app.get('/v3/weather/daily.json', async (req, reply) => {
-    const query = req.query as Query
+  },
+  daily(query, reply) {
     const c = common(query, reply)
     if (!c) return reply
     const start = intParam(query.start, 0, -2, MAX_DAYS - 1)
     const days = intParam(query.days, MAX_DAYS, 1, MAX_DAYS)
     if (start === null || days === null) return refuse(reply, 400, 'The start or days is invalid.', 'AP010001')
     return dailyReply(c.place, Date.now(), c.unit, start, days)
+  },
+}
+
+/** Where the deployment's proxy of the service answers: the app asks here, without the key. */
+export const WEATHER_PROXY_PREFIX = '/weather'
+
+const weather: RouteModule = async (app) => {
+  // The service is called from the browser on another host.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*')
   })
+
+  for (const [name, action] of Object.entries(actions)) {
+    const path = `/v3/weather/${name}.json`
+    // the service itself, which wants its key
+    app.get(path, async (req, reply) => action(req.query as Query, reply))
+    // the proxy: the key is its own setting, never the browser's
+    app.get(WEATHER_PROXY_PREFIX + path, async (req, reply) => {
+      const query: Query = { ...(req.query as Query), key: process.env.WEATHER_KEY ?? '' }
+      return action(query, reply)
+    })
+  }
 }
 
 export default weather

@@ -77,10 +77,13 @@ const ENGINEER_RULES: Record<string, Rule> = {
   weather: { kind: 'weather' },
 }
 
-/** The weather template's address with the city in place of its "<>". */
+/**
+ * The weather template's address with the city in place of its "<>". The account's secret is no
+ * part of it: the address is the deployment's proxy, which adds it.
+ */
 export function weatherAddress(city: string): string {
-  const { url, appid, appsecret } = settings.weatherTemplate
-  const template = `${url}?version=v9&appid=${encodeURIComponent(appid)}&appsecret=${encodeURIComponent(appsecret)}&city=<>`
+  const { url, appid } = settings.weatherTemplate
+  const template = `${url}?version=v9&appid=${encodeURIComponent(appid)}&city=<>`
   return template.replace('<>', encodeURIComponent(city))
 }
 

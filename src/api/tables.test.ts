@@ -89,7 +89,9 @@ describe('call tables', () => {
     const url = new URL(t.calls[0].url)
     expect(url.searchParams.get('version')).toBe('v9')
     expect(url.searchParams.get('city')).toBe('北京')
-    expect(url.searchParams.has('appid') && url.searchParams.has('appsecret')).toBe(true)
+    expect(url.searchParams.has('appid')).toBe(true)
+    // the secret is the deployment proxy's to add
+    expect(url.searchParams.has('appsecret')).toBe(false)
   })
 
   it('holds the number of operations the server has', () => {

@@ -2,11 +2,13 @@
  * Pictures uploaded one by one as soon as they are picked, straight to the upload action (field
  * "img"); the reply's `data` is the stored picture's address.
  *
- * A reply whose `st` is not 1 counts as a failed upload, like no reply at all: nothing is kept.
- * A reply that arrives after the list was reset is ignored.
+ * A reply whose `st` is not 1 counts as a failed upload, like no reply at all: nothing is kept;
+ * so does a `data` that is no http(s) address or path of this origin. A reply that arrives after
+ * the list was reset, or after its page was closed, is ignored; one that arrives while another
+ * page is on top is kept without a toast on that page.
  */
 import { computed, ref, type Ref } from 'vue'
-import { chooseImage, hideLoading, showActionSheet, uploadFile } from '@/runtime'
+import { chooseImage, getCurrentPages, hideLoading, showActionSheet, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
 import { sameCode } from '@/utils/codes'
 import zev from '@/utils/zev'
@@ -17,19 +19,53 @@ export interface UploadOptions {
   loadingText?: string
 }
 
-/** Uploads one picked file; the stored address, or null when the upload failed or was refused. */
-export async function uploadPicture(filePath: string, options: UploadOptions = {}): Promise<string | null> {
+/**
+ * The address an upload answered with, when the app may show it and send it on: an http(s)
+ * address or a path on the app's own origin. Anything else (a `javascript:` or `data:` text,
+ * another origin without its scheme, white space or control characters) is no address.
+ */
+export function uploadedAddress(data: unknown, here: string = location.href): string | null {
+  if (typeof data !== 'string' || data === '' || /[\s\u0000-\u001f\u007f]/.test(data)) return null
+  if (/^https?:\/\/[^/\\]/i.test(data)) return data
+  let url: URL
+  try {
+    url = new URL(data, here)
+  } catch {
+    return null
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(here).origin ? data : null
+}
+
+export interface Upload {
+  /** The stored file's address; null when the upload failed or was refused. */
+  address: string | null
+  /** The page the upload began on was closed before it ended: there is nothing left to do. */
+  closed: boolean
+  /** A toast about the upload, shown only while its page is on top (never on a page opened meanwhile). */
+  toast(title: string, success?: unknown): void
+}
+
+/** Uploads one picked file from the page on top, and tells how it ended for that page. */
+export async function uploadPicture(filePath: string, options: UploadOptions = {}): Promise<Upload> {
+  const page = getCurrentPages().at(-1)
+  const ended = (address: string | null): Upload => ({
+    address,
+    closed: page?.unloaded === true,
+    toast: (title, success) => {
+      if (page?.visible?.value !== false) zev.Toast(title, success)
+    },
+  })
   zev.LoaDing(options.loadingText ?? '图片上传中')
   try {
     const res = await uploadFile({ url: options.url ?? settings.uploadImageUrl, filePath, name: options.field ?? 'img' })
     hideLoading()
-    if (res.statusCode !== 200) return null
+    if (res.statusCode !== 200) return ended(null)
     const reply = JSON.parse(res.data) as { st?: unknown; data?: unknown }
-    return reply && sameCode(reply.st, 1) && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
+    return ended(reply && sameCode(reply.st, 1) ? uploadedAddress(reply.data) : null)
   } catch (err) {
     hideLoading()
     console.log('[upload] a picture upload failed', err)
-    return null
+    return ended(null)
   }
 }
 
@@ -74,13 +110,13 @@ export function usePictureList(options: { max: number; successIcon?: boolean; sh
     const asked = generation
     await Promise.all(
       picked.map(async (path, i) => {
-        const address = await uploadPicture(path, options.upload)
-        if (asked !== generation) return
+        const { address, closed, toast } = await uploadPicture(path, options.upload)
+        if (closed || asked !== generation) return
         if (address && imgs.value.length < options.max) {
           imgs.value = [...imgs.value, address]
-          zev.Toast('上传成功', options.successIcon ? 1 : undefined)
+          toast('上传成功', options.successIcon ? 1 : undefined)
         } else if (!address) {
-          zev.Toast(`第${i + 1}图片上传失败`)
+          toast(`第${i + 1}图片上传失败`)
         }
       }),
     )

@@ -1,7 +1,8 @@
 /**
  * The app's settings, read once at start-up from the build environment (`VITE_*`, see
- * .env.example). Defaults point at the stand-in server on the same origin. Secrets have no
- * default in the code: the demo values for the stand-in server live in `.env`.
+ * .env.example). Defaults point at the stand-in server on the same origin. Every value ends up in
+ * the built app, readable by anyone: no secret of a server-side service belongs here (those the
+ * deployment's proxies add). The demo values for the stand-in server live in `.env`.
  */
 
 import { apiBase } from './api-base'
@@ -21,10 +22,16 @@ export interface Settings {
   im: { appkey: string; xmppURL: string; apiURL: string; password: string }
   /** Phone IM plug-in's application key (24 hex digits). */
   jpushAppKey: string
-  /** Weather service (current, hourly and daily weather by city). */
-  weather: { baseUrl: string; key: string }
-  /** Address and account of the weather service behind the role table's `weather` operation. */
-  weatherTemplate: { url: string; appid: string; appsecret: string }
+  /**
+   * Weather service (current, hourly and daily weather by city): the address of the deployment's
+   * proxy of it, which adds the service key (no secret ships with the app).
+   */
+  weather: { baseUrl: string }
+  /**
+   * Address and account id of the weather service behind the role table's `weather` operation:
+   * the deployment's proxy of it, which adds the account's secret.
+   */
+  weatherTemplate: { url: string; appid: string }
   /** Map services: place search web key, tile address, reverse geocoding. */
   map: { webKey: string; tileUrl: string }
   geocodeUrl: string
@@ -65,11 +72,10 @@ export const settings: Settings = {
     password: read('IM_PASSWORD'),
   },
   jpushAppKey: read('JPUSH_APPKEY'),
-  weather: { baseUrl: read('WEATHER_BASE_URL', origin), key: read('WEATHER_KEY') },
+  weather: { baseUrl: read('WEATHER_BASE_URL', `${origin}/weather`) },
   weatherTemplate: {
     url: read('WEATHER_TEMPLATE_URL', `${origin}/weather/api`),
     appid: read('WEATHER_APPID'),
-    appsecret: read('WEATHER_APPSECRET'),
   },
   map: {
     webKey: read('MAP_WEB_KEY'),

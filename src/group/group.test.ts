@@ -175,6 +175,45 @@ describe('paging', () => {
   })
 })
 
+describe('a long page', () => {
+  const feed = (n: number) => {
+    const many = Array.from({ length: n }, (_, i) => post(i + 1, { img: `/p${i + 1}.jpg` }))
+    server['/Forum/listsForumTop'] = (req) =>
+      ok({ total: n + 1, current_page: Number(req.fields.page), last_page: 2, data: req.fields.page === '1' ? many : [post(n + 1)] })
+  }
+  const lastText = (w: VueWrapper) => cards(w).at(-1)!.get('.post-card__text').text()
+
+  it('2,000 posts on one page draw a screenful of cards; each reach of the bottom draws the next ones', async () => {
+    feed(2000)
+    const { wrapper, page } = await open()
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(wrapper.findAll('.post-card__picture')).toHaveLength(10)
+    for (let i = 0; i < 3; i++) page.fire('reachBottom')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(40)
+    expect(lastText(wrapper)).toBe('内容40')
+    expect(calls('/Forum/listsForumTop')).toHaveLength(2)
+  })
+
+  it('the next page is asked for only once every post of this one is drawn', async () => {
+    feed(25)
+    const { wrapper, page } = await open()
+    vi.useFakeTimers()
+    page.fire('reachBottom')
+    page.fire('reachBottom')
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(25)
+    expect(calls('/Forum/listsForumTop')).toHaveLength(2)
+    page.fire('reachBottom')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(calls('/Forum/listsForumTop').at(-1)!.fields.page).toBe('2')
+    expect(cards(wrapper)).toHaveLength(26)
+    expect(lastText(wrapper)).toBe('内容26')
+  })
+})
+
 describe('the flows on the cards', () => {
   it('a like posts the opposite state, toasts the reply text and flips the card; taps in between are dropped', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -66,6 +66,34 @@ async function toVideos(w: VueWrapper) {
   await flushPromises()
 }
 
+describe('long lists', () => {
+  it('2,000 news blocks draw three at first; each reach of the bottom draws the next three', async () => {
+    BLOCKS['1'] = Array.from({ length: 2000 }, (_, i) => ({ title: `栏目${i + 1}`, data: [{ id: i + 1, title: `文章${i + 1}` }] }))
+    try {
+      const { wrapper, page } = await open()
+      expect(wrapper.findAll('.lib-news')).toHaveLength(3)
+      page.fire('reachBottom')
+      await flushPromises()
+      expect(wrapper.findAll('.lib-news')).toHaveLength(6)
+      for (let i = 0; i < 2; i++) page.fire('reachBottom')
+      await flushPromises()
+      expect(texts(wrapper, '.lib-news__title')).toEqual(Array.from({ length: 12 }, (_, i) => `栏目${i + 1}`))
+    } finally {
+      BLOCKS['1'] = [{ title: '今日要闻', data: [{ id: 1, title: '要闻一' }] }]
+    }
+  })
+
+  it('2,000 videos draw ten cards at first', async () => {
+    api.answers['/video/videoList'] = () => ok(Array.from({ length: 2000 }, (_, i) => video(i + 1)))
+    const { wrapper, page } = await open()
+    await toVideos(wrapper)
+    expect(titles(wrapper)).toHaveLength(10)
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(titles(wrapper).at(-1)).toBe('视频20')
+  })
+})
+
 describe('the news side', () => {
   it('first shows only the news, under the loading indicator', async () => {
     const { wrapper } = await open()

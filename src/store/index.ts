@@ -19,9 +19,28 @@ import type { AllState, RootState, UserInfo } from './types'
 
 export type { UserInfo, RootState, AllState, ImState, ImUserData } from './types'
 
-function storedUserInfo(): UserInfo {
+/**
+ * Personal numbers that come with the account from the server (the refresh of a service account
+ * carries its qualification application) and that no page reads from the account: the ID card
+ * number and the pictures of the card, and bank card numbers. The account record never keeps
+ * them, so plain storage never holds them.
+ */
+const PERSONAL_FIELDS = ['id_card', 'id_imgs', 'account_no', 'card_number'] as const
+
+export function withoutPersonalNumbers(record: UserInfo): UserInfo {
+  if (!PERSONAL_FIELDS.some((f) => f in record)) return record
+  const kept = { ...record }
+  for (const f of PERSONAL_FIELDS) delete kept[f]
+  return kept
+}
+
+/** The stored account; with `purge`, one stored with personal numbers is written back without them. */
+function storedUserInfo(purge = false): UserInfo {
   const stored = getStorageSync<UserInfo>(storageKeys.QMX_UI)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return {}
+  const kept = withoutPersonalNumbers(stored)
+  if (purge && kept !== stored) setStorageSync(storageKeys.QMX_UI, kept)
+  return kept
 }
 
 const isEmpty = (record: object) => Object.keys(record).length === 0
@@ -52,7 +71,7 @@ const SEND_BY_KIND: Record<string, PluginSend> = {
 export function createAppStore(): Store<AllState> {
   const store = createVuexStore<RootState>({
     state: () => ({
-      userInfo: storedUserInfo(),
+      userInfo: storedUserInfo(true),
       messageTotalNum: 0,
       isLogin: false,
       loginProvider: '',
@@ -68,7 +87,7 @@ export function createAppStore(): Store<AllState> {
     },
     mutations: {
       updateUserInfo(state, patch: UserInfo = {}) {
-        state.userInfo = { ...state.userInfo, ...patch }
+        state.userInfo = withoutPersonalNumbers({ ...state.userInfo, ...patch })
         setStorageSync(storageKeys.QMX_UI, state.userInfo)
       },
       cleanUserInfo(state) {

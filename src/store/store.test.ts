@@ -59,6 +59,22 @@ describe('account record', () => {
     expect(getStorageSync('QMX_USER_INFO')).toBe('')
   })
 
+  const application = { uname: '王伟', id_card: '320102197603154512', id_imgs: '{"zheng":"/a.jpg","fan":"/b.jpg"}', age: '49' }
+
+  it.each([
+    ['a patch', () => {
+      const store = signedIn({ user_id: 101, user_type: 2, user_sn: 'ex0101' })
+      store.commit('updateUserInfo', { ...application, account_no: '6217000010001234567', card_number: '6217000010001234567' })
+      return store
+    }],
+    ['a record stored before', () => signedIn({ user_id: 101, user_type: 2, user_sn: 'ex0101', ...application })],
+  ])('keeps no ID card or bank card number from %s, in memory or in storage', (_case, make) => {
+    const store = make()
+    const kept = { user_id: 101, user_type: 2, user_sn: 'ex0101', uname: '王伟', age: '49' }
+    expect(store.getters.userInfo).toEqual(kept)
+    expect(getStorageSync('QMX_USER_INFO')).toEqual(kept)
+  })
+
   it('falls back to the stored record when the state is empty', () => {
     const store = createAppStore()
     setStorageSync('QMX_USER_INFO', { user_id: 9, user_type: 2 })
@@ -79,6 +95,16 @@ describe('refreshLoginInfo', () => {
     expect(transport.calls.map((c) => c.path)).toEqual(['/user/updateLocation', '/user/userInfoAll'])
     expect(transport.calls[0].fields).toEqual({ type: '1', user_id: '1', latitude: '31.23', longitude: '121.47' })
     expect(store.getters.userInfo.user_sn).toBe(userSn)
+  })
+
+  it("a service account's refresh keeps its status but not the ID card of its application", async () => {
+    const store = signedIn({ user_id: 101, user_type: 2, user_sn: 'ex0101' })
+    const data = { user_id: 101, user_type: 2, user_sn: 'EX0101', user_status: 1, uname: '王伟', id_card: '320102197603154512', id_imgs: '{}' }
+    answer = (req) => ({ body: { st: 1, msg: 'ok', data: req.path === '/user/userInfoAll' ? data : null } })
+    await store.dispatch('refreshLoginInfo')
+    await settle()
+    expect(store.getters.userInfo.user_status).toBe(1)
+    expect(JSON.stringify(getStorageSync('QMX_USER_INFO'))).not.toMatch(/id_card|id_imgs|320102197603154512/)
   })
 
   it('stores nothing for a record with neither wind_sn nor user_sn', async () => {

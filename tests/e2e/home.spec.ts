@@ -73,7 +73,7 @@ test('the farm shares the first article to a WeChat friend; the share is recorde
   // (the seed holds earlier shares with their own ids)
   await page.goto('/')
   const news = topPage(page).locator('.index-news')
-  await news.locator('.index-news__forward').first().click()
+  await news.locator('.index-news__forward:visible').first().click()
   const sheet = page.locator('.share-sheet')
   await expect(sheet).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeHidden()

@@ -16,6 +16,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import { refused, signInAs, toasts, usePageTest } from '../../../tests/support/answers'
+import { fakeIntersections } from '../../../tests/support/intersections'
+import { swipe } from '../../../tests/support/gestures'
 import News from './News.vue'
 import List from './List.vue'
 import Slide from './Slide.vue'
@@ -70,7 +72,7 @@ describe('news pages', () => {
 
   it('shows the empty text for a block without articles', () => {
     const wrapper = mount(News, { props: { list: { title: '企业新闻', data: [] } } })
-    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.find('.lazy-swipe').exists()).toBe(false)
     expect(wrapper.get('.lib-news__empty').text()).toBe('暂无相关的内容')
     expect(wrapper.get('.lib-news__empty img').attributes('src')).toBe('/static/newImg/null.png')
   })
@@ -105,6 +107,45 @@ describe('video lists', () => {
     expect(mount(Curser, { props: { list: [VIDEO] } }).find('.lib-forward').exists()).toBe(true)
     expect(mount(Slide, { props: { list: [VIDEO] } }).find('.lib-forward').exists()).toBe(false)
     expect(mount(Erect, { props: { list: [VIDEO] } }).find('.lib-forward').exists()).toBe(false)
+  })
+})
+
+describe('long lists', () => {
+  const videos = Array.from({ length: 2000 }, (_, i): Video => ({ id: i + 1, title: `视频${i + 1}`, image: `/v${i + 1}.jpg` }))
+
+  it.each([
+    ['list', List, 10],
+    ['curser', Curser, 10],
+    ['erect', Erect, 10],
+    ['slide', Slide, 6],
+  ] as const)('%s with 2,000 videos draws %i cards with lazy pictures; scrolling on draws the rest', async (_name, component, first) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    const io = fakeIntersections()
+    const wrapper = mount(component, { props: { list: videos } })
+    const titles = () => wrapper.findAll('[role="link"]')
+    expect(titles()).toHaveLength(first)
+    expect(wrapper.findAll('img[src^="/v"]').every((img) => img.attributes('loading') === 'lazy')).toBe(true)
+    for (let i = 0; i < 5; i++) {
+      io.seen()
+      await flushPromises()
+      vi.advanceTimersByTime(20)
+    }
+    await flushPromises()
+    expect(titles().length).toBeGreaterThan(first)
+    expect(titles().length).toBeLessThan(100)
+    wrapper.unmount()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('a block of 2,000 articles draws two pages; each swipe brings the next one', async () => {
+    const wrapper = mount(News, { props: { list: { title: '企业新闻', data: Array.from({ length: 2000 }, (_, i) => article(i + 1)) } } })
+    expect(wrapper.findAll('.lib-news__page')).toHaveLength(2)
+    expect(wrapper.findAll('.lazy-swipe__dot')).toHaveLength(7)
+    for (let i = 0; i < 10; i++) await swipe(wrapper.get('.lazy-swipe'), -150)
+    expect(wrapper.get('.lazy-swipe__item.is-active').findAll('.lib-news__name').map((n) => n.text())).toEqual(['文章31', '文章32', '文章33'])
+    expect(wrapper.findAll('.lib-news__page')).toHaveLength(3)
+    wrapper.unmount()
   })
 })
 

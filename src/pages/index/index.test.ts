@@ -7,6 +7,7 @@ import { routes } from '@/config/routes'
 import * as ui from '@/runtime/ui'
 import { store, type UserInfo } from '@/store'
 import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
+import { swipe, tap } from '../../../tests/support/gestures'
 
 vi.mock('@/runtime/media', async (original) => ({
   ...(await original<typeof import('@/runtime/media')>()),
@@ -136,8 +137,8 @@ describe('the show gate', () => {
     expect(homeFrame().find('.index-head__title').text()).toBe(title)
     expect(homeFrame().find('.index-head__badge').text()).toBe('12')
     expect(homeFrame().findAll('.home__nav-title').map((t) => t.text())).toEqual(['配件商城', '知识库', entry, '天气预报'])
-    expect(homeFrame().findAll('.home__banner .van-swipe-item')).toHaveLength(2)
-    expect(homeFrame().findAll('.index-news .van-swipe-item')).toHaveLength(3)
+    expect(homeFrame().findAll('.home__banner .lazy-swipe__item')).toHaveLength(2)
+    expect(homeFrame().findAll('.index-news .lazy-swipe__item')).toHaveLength(3)
   })
 
   it('hides the badge for an unread count of 0', async () => {
@@ -225,7 +226,7 @@ describe('the sub-navigation', () => {
   it('a banner opens its article', async () => {
     signIn(accounts.farm)
     await open()
-    await homeFrame().findAll('.home__banner .van-swipe-item')[1].trigger('click')
+    await homeFrame().findAll('.home__banner .lazy-swipe__item')[1].trigger('click')
     await flushPromises()
     expect(top().fullUrl).toBe('/pages/news-detail/news-detail?id=52')
   })
@@ -256,7 +257,7 @@ describe('pull-down refresh', () => {
     expect(calls('/Engineer/getHome.html')).toHaveLength(2)
     expect(home.refreshing.value).toBe(false)
     expect(homeFrame().findAll('.index-news__item')).toHaveLength(7)
-    expect(homeFrame().findAll('.home__banner .van-swipe-item')).toHaveLength(2)
+    expect(homeFrame().findAll('.home__banner .lazy-swipe__item')).toHaveLength(2)
     expect(loadingHidden()).toBe(true)
   })
 
@@ -269,7 +270,7 @@ describe('pull-down refresh', () => {
     await flushPromises()
     expect(home.refreshing.value).toBe(false)
     expect(loadingHidden()).toBe(true)
-    expect(homeFrame().findAll('.index-news .van-swipe-item')).toHaveLength(1)
+    expect(homeFrame().findAll('.index-news .lazy-swipe__item')).toHaveLength(1)
     expect(homeFrame().findAll('.index-news__item')).toHaveLength(2)
   })
 })
@@ -329,7 +330,7 @@ describe('the news', () => {
     expect(getCurrentPages()).toHaveLength(1)
     expect(wrapper!.find('.tab-bar').exists()).toBe(false)
     expect(wrapper!.findAll('.share-sheet__choice')).toHaveLength(4)
-    const item = homeFrame().findAll('.index-news__item')[1]
+    const item = homeFrame().findAll('.index-news__item').find((i) => i.text().includes('资讯52'))!
     await item.trigger('click')
     await flushPromises()
     expect(top().fullUrl).toBe('/pages/news-detail/news-detail?id=52')
@@ -392,6 +393,54 @@ describe('the news', () => {
     await wrapper!.find('.share-sheet__cancel').trigger('click')
     await flushPromises()
     expect(top().path).toBe('/pages/login/index')
+  })
+})
+
+describe('long lists', () => {
+  const many = <T,>(make: (i: number) => T) => Array.from({ length: 2000 }, (_, i) => make(i + 1))
+  const longData = {
+    img_top: many((i) => ({ id: i, image: `/static/home/banner.png?${i}` })),
+    img_floor_2: many((i) => ({ image: `/static/home/hot.png?${i}`, title: `热门${i}` })),
+    index_orders: many((i) => ({ order_linkman: `联系人${i}`, order_desc: '偏航异响', solution_price: '100' })),
+    index_articles: many((i) => ({ id: i, title: `资讯${i}`, article_img: `/static/home/news.png?${i}`, content_sketch: '' })),
+  }
+  const pictures = (selector: string) => homeFrame().findAll(selector).filter((img) => img.attributes('src'))
+
+  beforeEach(() => {
+    answerHome = () => ({ body: { st: 1, msg: 'ok', data: longData } })
+    signIn(accounts.farm)
+  })
+
+  it('2,000 of each draw about a screenful: three banners, a window of dots, rows and pictures', async () => {
+    await open()
+    expect(homeFrame().findAll('.home__banner .lazy-swipe__item')).toHaveLength(3)
+    expect(pictures('.home__banner-image')).toHaveLength(1)
+    expect(homeFrame().findAll('.home__banner-dot').length).toBeLessThanOrEqual(7)
+    expect(homeFrame().findAll('.hot-list__item')).toHaveLength(4)
+    expect(homeFrame().findAll('.index-order__row')).toHaveLength(7)
+    expect(homeFrame().findAll('.index-news .lazy-swipe__item')).toHaveLength(3)
+    expect(homeFrame().findAll('.index-news__dot').length).toBeLessThanOrEqual(7)
+    // of the list pictures at most the first banner, four hot items and three pages of three articles
+    expect(pictures('img').filter((img) => /\?\d+$/.test(img.attributes('src')!)).length).toBeLessThanOrEqual(14)
+  })
+
+  it('every banner and article stays reachable: a swipe back shows the last, and it opens', async () => {
+    await open()
+    await swipe(homeFrame().get('.home__banner'), 150)
+    await tap(homeFrame().get('.home__banner .lazy-swipe__item.is-active'))
+    expect(top().fullUrl).toBe('/pages/news-detail/news-detail?id=2000')
+    await navigateBack()
+    await flushPromises()
+    await swipe(homeFrame().get('.index-news__swipe'), 150)
+    const last = homeFrame().get('.index-news .lazy-swipe__item.is-active')
+    expect(last.findAll('.index-news__title').map((t) => t.text())).toEqual(['资讯1999', '资讯2000'])
+  })
+
+  it('the hot items and the broadcast bring later items in turn', async () => {
+    await open()
+    vi.advanceTimersByTime(1500 * 10)
+    await flushPromises()
+    expect(homeFrame().findAll('.hot-list__title').map((t) => t.text())).toContain('热门12')
   })
 })
 

@@ -132,10 +132,11 @@ describe('icons and addresses', () => {
     expect(getImgUrl(code)).toBe(url)
   })
 
-  it('asks with the query keys in order and the city encoded', () => {
-    const path = (url: string) => url.slice(url.indexOf('/v3/')).replace(`key=${encodeURIComponent(settings.weather.key)}&`, 'key=&')
-    expect(path(weatherUrl('now', '香港'))).toBe(`/v3/weather/now.json?key=&language=zh-Hans&unit=c&location=${encodeURIComponent('香港')}`)
-    expect(path(weatherUrl('hourly', 'a&b'))).toBe('/v3/weather/hourly.json?key=&language=zh-Hans&unit=c&start=0&hours=24&location=a%26b')
-    expect(path(weatherUrl('daily', '上海'))).toMatch(/\/v3\/weather\/daily\.json\?key=&language=zh-Hans&unit=c&start=0&days=5&location=%E4%B8%8A/)
+  it('asks the proxy with the query keys in order and the city encoded, and no service key', () => {
+    const path = (url: string) => url.slice(url.indexOf('/v3/'))
+    expect(weatherUrl('now', '香港').startsWith(settings.weather.baseUrl.replace(/\/+$/, '') + '/v3/')).toBe(true)
+    expect(path(weatherUrl('now', '香港'))).toBe(`/v3/weather/now.json?language=zh-Hans&unit=c&location=${encodeURIComponent('香港')}`)
+    expect(path(weatherUrl('hourly', 'a&b'))).toBe('/v3/weather/hourly.json?language=zh-Hans&unit=c&start=0&hours=24&location=a%26b')
+    expect(path(weatherUrl('daily', '上海'))).toMatch(/\/v3\/weather\/daily\.json\?language=zh-Hans&unit=c&start=0&days=5&location=%E4%B8%8A/)
   })
 })

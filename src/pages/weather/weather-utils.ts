@@ -107,14 +107,14 @@ const EXTRA: Record<WeatherKind, string> = {
   daily: '&start=0&days=5',
 }
 
-/** The address of one weather request for a city, with the query keys in the service's order. */
+/**
+ * The address of one weather request for a city, with the query keys in the service's order.
+ * The service key is no part of it: the address is the deployment's proxy of the service, which
+ * adds the key, so that the key never ships with the app.
+ */
 export function weatherUrl(kind: WeatherKind, city: string): string {
-  const { baseUrl, key } = settings.weather
-  const base = baseUrl.replace(/\/+$/, '')
-  return (
-    `${base}/v3/weather/${kind}.json?key=${encodeURIComponent(key)}&language=zh-Hans&unit=c` +
-    `${EXTRA[kind]}&location=${encodeURIComponent(city)}`
-  )
+  const base = settings.weather.baseUrl.replace(/\/+$/, '')
+  return `${base}/v3/weather/${kind}.json?language=zh-Hans&unit=c${EXTRA[kind]}&location=${encodeURIComponent(city)}`
 }
 
 /** GET of the weather service: the body for status 200, else it fails with WEATHER_FAILURE. */

@@ -41,7 +41,7 @@ function dailyBody(high: string) {
   return { results: [{ daily: dates.map((date) => ({ date, code_day: '1', low: '20', high })) }] }
 }
 
-const kindOf = (req: Recorded) => new URL(req.url).pathname.replace('/v3/weather/', '').replace('.json', '')
+const kindOf = (req: Recorded) => new URL(req.url).pathname.replace(/^.*\/v3\/weather\//, '').replace('.json', '')
 const cityOf = (req: Recorded) => new URL(req.url).searchParams.get('location')
 
 function located(city?: string): LocationResult {
