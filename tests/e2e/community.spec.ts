@@ -153,8 +153,15 @@ test('a next feed page that is refused, then lost, is asked for again on the nex
   await expect(feed.locator('.post-card')).toHaveCount(8)
   await expect(footer).toHaveText('点击加载更多')
 
+  // scroll events coalesce: the one at the top is let through before going down again
+  const scrolled = (el: Element, top: number) =>
+    new Promise<void>((resolve) => {
+      if (Math.abs(el.scrollTop - top) < 1) return resolve()
+      el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+      el.scrollTo(0, top)
+    })
   const reachBottom = async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scroller.evaluate(scrolled, 0)
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
   await reachBottom()
