@@ -7,8 +7,8 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
-import './api/index'
-import { findAction, type Body } from './api/registry'
+import { apiActions } from './api/index'
+import { composeActions, findAction, type ActionTable, type Body } from './api/registry'
 import { createStore, type Store } from './data/store'
 import { routeModules } from './routes/index'
 import { MAX_UPLOAD_BYTES, registerUploads } from './uploads'
@@ -26,6 +26,8 @@ export interface BuildOptions {
   logger?: boolean
   /** The built app; defaults to DIST_DIR, else dist/ beside server/. */
   distDir?: string
+  /** Actions beside the app server's own (tests' probes); one defined twice throws. */
+  extraActions?: ActionTable
 }
 
 const DEFAULT_DIST = process.env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url))
@@ -53,6 +55,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     routerOptions: { querystringParser: (text: string) => parseFields(text) },
   })
 
+  const actions = opts.extraActions ? composeActions({ api: apiActions, extra: opts.extraActions }) : apiActions
   const store = createStore()
   app.decorate('store', store)
 
@@ -92,7 +95,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       handler: async (req) => {
         const { controller, action: rawAction } = req.params as { controller: string; action: string }
         const action = rawAction.replace(/\.html$/, '')
-        const handler = findAction(controller, action)
+        const handler = findAction(actions, controller, action)
         if (!handler) return { st: 0, msg: `未知接口: ${controller}/${action}`, data: null }
         return handler(callFields(req), { req, store })
       },

@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import { regionAt, type AddressRecord } from '../data/addresses'
 import { parseLocation } from '../routes/geo'
@@ -58,7 +58,7 @@ function fieldsOf(body: Body, keepSex = '1'): Fields | Reply {
 
 const isReply = (v: unknown): v is Reply => !!v && typeof v === 'object' && 'st' in v
 
-defineActions('Wind', {
+const windActions: Actions = {
   addressList: (body, { store }) => {
     const windId = farmOf(body, store)
     if (isReply(windId)) return windId
@@ -110,4 +110,8 @@ defineActions('Wind', {
     if (!region) return fail('该位置不在服务范围内')
     return ok({ addr_province: region.province, addr_city: region.city, addr_district: region.district })
   },
-})
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+}

@@ -1,7 +1,7 @@
 import { privacyPolicy } from '../../src/components/agreement/texts/privacyPolicy'
 import type { AgreementBlock } from '../../src/components/agreement/texts/types'
 import { userAgreement } from '../../src/components/agreement/texts/userAgreement'
-import { defineActions, ok } from './registry'
+import { ok, type Actions, type ActionTable } from './registry'
 
 /**
  * The agreement texts the server hands out as rich text: the order-taking agreement, the
@@ -47,9 +47,13 @@ export function agreementFragment(title: string, blocks: readonly AgreementBlock
   return `<h3 style="text-align: center">${escapeHtml(title)}</h3>${body}`
 }
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   // The text does not depend on the `user_id` the page sends.
   getAgree: () => ok({ content: agreementFragment('工程师接单协议', takeAgreement) }),
   getServiceAgree: () => ok({ content: agreementFragment('平台服务协议', userAgreement) }),
   getPrivacyAgree: () => ok({ content: agreementFragment('隐私政策', privacyPolicy) }),
-})
+}
+
+export const actions: ActionTable = {
+  Engineer: engineerActions,
+}

@@ -4,10 +4,11 @@
  * turbine system (experts) or by distance from the sent position (engineers), ten a page; the
  * assistants of a multi-worker order, found by mobile number, saved and then taken with it.
  */
-import { defineActions, fail, ok, type Action, type Body, type Reply } from './registry'
+import { fail, ok, type Action, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import { newestFirst, orderView, pageOfRows, type OrderRecord } from '../data/orders'
 import { findServiceAccount, type ServiceAccount } from '../data/serviceAccounts'
 import type { Store } from '../data/store'
+import type { AssistRow } from '../data/assists'
 
 export const HALL_PAGE_SIZE = 10
 
@@ -144,22 +145,6 @@ function hall(role: Role): Action {
   }
 }
 
-export interface AssistRow {
-  name: string
-  mobile: string
-  id: number
-}
-
-/** Assistants saved by `assistSave` per taker (the take of a multi-worker order needs them), and those of the orders taken. */
-export interface AssistBook {
-  saved: Map<number, string>
-  taken: Map<number, AssistRow[]>
-}
-
-export function createAssistBook(): AssistBook {
-  return { saved: new Map(), taken: new Map() }
-}
-
 /** The assistants of the order as taken. */
 export function assistantsOf(store: Store, orderId: number): AssistRow[] {
   return store.assists.taken.get(orderId) ?? []
@@ -248,13 +233,13 @@ function orderTake(role: Role): Action {
   }
 }
 
-defineActions('Expert', {
+const expertActions: Actions = {
   ordersHall: hall(2),
   assistSave: assistSave(2),
   orderTake: orderTake(2),
-})
+}
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   ordersHallBefore: (body, { store }) => {
     const who = caller(store, 3, body)
     if (isReply(who)) return who
@@ -264,4 +249,9 @@ defineActions('Engineer', {
   assistSave: assistSave(3),
   orderTake: orderTake(3),
   getAssistName,
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

@@ -1,7 +1,11 @@
 import { homeData } from '../data/home'
-import { defineActions, ok } from './registry'
+import { ok, type Actions, type ActionTable } from './registry'
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   // The home tab's content; the same for every account.
   getHome: () => ok(homeData()),
-})
+}
+
+export const actions: ActionTable = {
+  Engineer: engineerActions,
+}

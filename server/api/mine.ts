@@ -2,7 +2,7 @@
  * The user centre: community counters, nickname and avatar, the experts' and engineers' phone
  * and password change, feedback, and the frequently asked questions of each user type.
  */
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { hashPassword, verifyPassword } from '../data/accounts'
 import { findServiceAccount } from '../data/serviceAccounts'
 import { homeArticles } from '../data/home'
@@ -33,7 +33,7 @@ function findAccount(store: Store, body: Body) {
   return null
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   number: (body, { store }) => {
     const who = whoOf(body)
     if (!who) return fail('请先登录')
@@ -57,7 +57,7 @@ defineActions('agree', {
     }
     return ok(null, '修改成功')
   },
-})
+}
 
 const expertSmsCode: Action = (body, { store }) => {
   const mobile = text(body.mobile).trim()
@@ -135,17 +135,24 @@ const article: Action = (body) => {
   return news ? ok({ ...news }) : fail('文章不存在')
 }
 
-defineActions('Wind', { feedback, getQuestions: questionList(1), getArticle: article })
-defineActions('Expert', {
+const windActions: Actions = { feedback, getQuestions: questionList(1), getArticle: article }
+const expertActions: Actions = {
   getSmsCode: expertSmsCode,
   mobileUpdate: mobileUpdate(2),
   passwordUpdate: passwordUpdate(2),
   getQuestions: questionList(2),
   getArticle: article,
-})
-defineActions('Engineer', {
+}
+const engineerActions: Actions = {
   mobileUpdate: mobileUpdate(3),
   passwordUpdate: passwordUpdate(3),
   getQuestions: questionList(3),
   getArticle: article,
-})
+}
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+  Wind: windActions,
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

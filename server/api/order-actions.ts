@@ -4,7 +4,7 @@
  * and the cancel reasons. Each action is refused with a message when the caller does not hold
  * the order or the order's state does not allow it.
  */
-import { defineActions, fail, ok, type Action, type Body, type Reply } from './registry'
+import { fail, ok, type Action, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import { findOrder } from './orders'
 import { STATUS_LABELS, type OrderRecord } from '../data/orders'
 import type { Store } from '../data/store'
@@ -70,7 +70,7 @@ function cancel(role: Role) {
   })
 }
 
-defineActions('Expert', {
+const expertActions: Actions = {
   myOrderCancelReasion: cancelReasons(2),
   myOrderCancel: cancel(2),
   /** The solution: explanation, pictures and workers; the platform then prepares the plan package. */
@@ -90,9 +90,9 @@ defineActions('Expert', {
     setStatus(o, 6)
     return ok(null, '提交成功')
   }),
-})
+}
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   myOrderCancelReasion: cancelReasons(3),
   myOrderCancel: cancel(3),
   myOrderHangup: onHeld(3, (o, body) => {
@@ -121,9 +121,9 @@ defineActions('Engineer', {
     setStatus(o, 11)
     return ok(null, '提交成功')
   }),
-})
+}
 
-defineActions('Wind', {
+const windActions: Actions = {
   /** The farm's verdict on the plan package: 2 agree (on to the engineer hall), 4 disagree. */
   orderDo: (body, { store }) => {
     if (!body.wind_id) return fail('请先登录')
@@ -142,4 +142,10 @@ defineActions('Wind', {
     }
     return ok(null, '操作成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+  Wind: windActions,
+}

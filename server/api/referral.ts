@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import type { ReferralRecord } from '../data/referral'
 
@@ -12,7 +12,7 @@ function referralOf(store: Store, who: { user_id: number; user_type: number }): 
   return store.referrals.find((r) => r.user_id === who.user_id && r.user_type === who.user_type)
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   /** The caller's share code for inviting an expert (status 1) or an engineer (2); '' when none. */
   referralCode: (body, { store }) => {
     const who = caller(body)
@@ -32,4 +32,8 @@ defineActions('agree', {
       topToEarned: r?.topToEarned ?? '0.00',
     })
   },
-})
+}
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+}

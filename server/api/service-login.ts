@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Action } from './registry'
+import { fail, ok, type Action, type Actions, type ActionTable } from './registry'
 import { verifyPassword } from '../data/accounts'
 import { accountLevel } from '../data/forum'
 
@@ -25,5 +25,10 @@ function serviceLogin(userType: 2 | 3): Action {
   }
 }
 
-defineActions('Expert', { login: serviceLogin(2) })
-defineActions('Engineer', { login: serviceLogin(3) })
+const expertActions: Actions = { login: serviceLogin(2) }
+const engineerActions: Actions = { login: serviceLogin(3) }
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

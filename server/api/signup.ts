@@ -2,7 +2,7 @@
  * Sign-up and password reset: SMS codes, expert and engineer sign-up, the wind-farm sign-up
  * request, and the password reset of expert and engineer accounts.
  */
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { hashPassword } from '../data/accounts'
 import type { ServiceAccount } from '../data/serviceAccounts'
 import {
@@ -135,6 +135,12 @@ const windRegister: Action = (body, { store }) => {
   return ok(null, '提交成功')
 }
 
-defineActions('Wind', { getSmsCode, register: windRegister })
-defineActions('Engineer', { getSmsCode, register: registerService(3), findPassword: findPassword(3) })
-defineActions('Expert', { register: registerService(2), findPassword: findPassword(2) })
+const windActions: Actions = { getSmsCode, register: windRegister }
+const engineerActions: Actions = { getSmsCode, register: registerService(3), findPassword: findPassword(3) }
+const expertActions: Actions = { register: registerService(2), findPassword: findPassword(2) }
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Engineer: engineerActions,
+  Expert: expertActions,
+}

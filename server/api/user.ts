@@ -1,4 +1,4 @@
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 import { windAccountRecord } from './wind'
 import type { Store } from '../data/store'
 import { applicationRecord } from './authentication'
@@ -30,7 +30,7 @@ function findAccount(store: Store, userId: unknown, userType: unknown) {
     : null
 }
 
-defineActions('user', {
+const userActions: Actions = {
   userInfoAll: (body, { store }) => {
     const found = findAccount(store, body.user_id, body.user_type)
     return found ? ok(found.record) : fail('用户不存在')
@@ -47,9 +47,13 @@ defineActions('user', {
     }
     return ok(null, '位置已更新')
   },
-})
+}
 
 function findServiceById(store: Store, userId: unknown) {
   const s = store.serviceAccounts.find((x) => x.user_id === Number(userId))
   return s ? findAccount(store, s.user_id, s.user_type) : null
+}
+
+export const actions: ActionTable = {
+  user: userActions,
 }

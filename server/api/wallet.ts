@@ -17,7 +17,7 @@ import {
   type PayoutKind,
 } from '../data/wallet'
 import type { Store } from '../data/store'
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Body, type Reply, type Actions, type ActionTable } from './registry'
 
 export const PAGE_SIZE = 10
 
@@ -88,7 +88,7 @@ function findAccount(store: Store, owner: OwnerKey, id: unknown): PayoutAccountR
 /** A withdrawal amount as typed: positive, at most two decimals. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-function actions(role: Role) {
+function roleActions(role: Role) {
   const withOwner =
     (handler: (owner: OwnerKey, body: Body, store: Store) => Reply) =>
     (body: Body, { store }: { store: Store }) => {
@@ -198,8 +198,8 @@ function actions(role: Role) {
   }
 }
 
-defineActions('Expert', actions(2))
-defineActions('Engineer', actions(3))
+const expertActions: Actions = roleActions(2)
+const engineerActions: Actions = roleActions(3)
 
 /** A service account of the caller's type, or the refusal; wind-farm accounts have no wallet. */
 function serviceOwner(store: Store, body: Body): OwnerKey | null | Reply {
@@ -212,7 +212,7 @@ function serviceOwner(store: Store, body: Body): OwnerKey | null | Reply {
 // A card photo is "read" as one demo card of the bank.
 export const OCR_CARD = { bank_name: '中国工商银行', card_number: '6212260200012345678' }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   userEarnMoney: (body, { store }) => {
     const owner = serviceOwner(store, body)
     if (isReply(owner)) return owner
@@ -232,4 +232,10 @@ defineActions('agree', {
     if (!/^https?:\/\/\S+$/.test(image)) return fail('未识别到银行卡，请重新拍摄')
     return ok({ ...OCR_CARD })
   },
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+  agree: agreeActions,
+}
