@@ -30,7 +30,8 @@ export interface BuildOptions {
   extraActions?: ActionTable
 }
 
-const DEFAULT_DIST = process.env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url))
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
+const DEFAULT_DIST = process.env.DIST_DIR || path.join(ROOT, 'dist')
 
 /** PHP-style fields: "a[0]=x&a[1]=y" is a list, "r[k]=v" a record. */
 export function parseFields(text: string): Body {

@@ -47,6 +47,35 @@ describe('account refresh and position', () => {
   })
 })
 
+describe('the service accounts carry the fields the pages read', () => {
+  const FIELDS = ['user_id', 'user_type', 'user_sn', 'nickname', 'avatar', 'group_name', 'reg_time', 'user_status', 'linktel', 'user_latitude', 'user_longitude']
+
+  it.each([
+    ['/Expert/login', { mobile: '13800000101', password: demoPassword() }],
+    ['/Engineer/login.html', { mobile: '13800000201', password: demoPassword() }],
+    ['/user/userInfoAll', { user_id: 101, user_type: 2 }],
+    ['/user/userInfoAll', { user_id: 203, user_type: 3 }],
+    ['/agree/index', { user_id: 201, user_type: 3 }],
+  ])('%s %j', async (path, fields) => {
+    const { st, data } = await call(path, fields)
+    expect(st).toBe(1)
+    for (const f of FIELDS) expect(data, f).toHaveProperty(f)
+    // the platform's telephone, which the expert sees under "疑问咨询"
+    expect(data.linktel).toMatch(/^[\d-]{7,}$/)
+    expect(data.reg_time).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['/user/updateLocation', { type: 2, user_id: 201, latitude: 34.5, longitude: 119.1 }],
+    ['/Engineer/updateCoordinate', { user_id: 201, latitude: 34.5, longitude: 119.1 }],
+  ])('%s keeps the engineer\'s position', async (path, fields) => {
+    expect((await call(path, fields)).st).toBe(1)
+    expect((await call('/user/userInfoAll', { user_id: 201, user_type: 3 })).data).toMatchObject({ user_latitude: 34.5, user_longitude: 119.1 })
+    expect((await call(path, { ...fields, latitude: '' })).st).toBe(0)
+    expect((await call(path, { ...fields, latitude: 95 })).st).toBe(0)
+  })
+})
+
 describe('share records', () => {
   it('records a share of a signed-in user and refuses one without identity', async () => {
     const ok = await call('/comment/forward', { user_id: 1, user_type: 1, relation_id: 7, type: 4, status: 1 })

@@ -105,7 +105,15 @@ function authentication(userType: 2 | 3): Action {
   }
 }
 
-const expertActions: Actions = { authentication: authentication(2) }
+const expertActions: Actions = {
+  authentication: authentication(2),
+  /** The account's state and its latest application, before the form opens. */
+  authenticationBefore: (body, { store }) => {
+    const account = findServiceAccount(store, 2, body.user_id)
+    if (!account) return fail('用户不存在')
+    return ok({ ...applicationRecord(store, account), user_status: account.user_status, content: account.content })
+  },
+}
 const engineerActions: Actions = { authentication: authentication(3) }
 
 /** The account's latest application, as fields of its full record; none when it never applied. */

@@ -45,6 +45,9 @@ const FIELD_OF_SYSTEM: Record<string, string> = {
   机舱组件: '机舱组件',
 }
 
+/** The experts' filter options of the hall, in order. */
+export const PROFESSIONAL_FIELDS = ['发电机系统', '偏航系统', '传动系统', '电控系统', '叶轮系统', '液压系统', '塔筒组件', '机舱组件']
+
 /** The states at which an order waits for the role to take it. */
 const OPEN_STATES: Record<Role, number[]> = { 2: [3, 4], 3: [7, 8] }
 /** The states on the way to the role's hall ("待审核订单"). */
@@ -233,7 +236,30 @@ function orderTake(role: Role): Action {
   }
 }
 
+/** Whether the caller may take orders now: certified accounts may. */
+function orderTakeCan(role: Role): Action {
+  return (body, { store }) => {
+    const who = caller(store, role, body)
+    if (isReply(who)) return who
+    return ok({ can_take: who.user_status === 1 ? 1 : 0, user_status: who.user_status })
+  }
+}
+
 const expertActions: Actions = {
+  ordersHallBefore: (body, { store }) => {
+    const who = caller(store, 2, body)
+    return isReply(who) ? who : ok({ professional_fields: PROFESSIONAL_FIELDS })
+  },
+  orderTakeCan: orderTakeCan(2),
+  /** The order as it would be taken, while an expert may still take it. */
+  orderTakeConfirm: (body, { store }) => {
+    const who = caller(store, 2, body)
+    if (isReply(who)) return who
+    const o = store.orders.find((x) => x.order_id === Number(body.order_id))
+    if (!o) return fail('订单不存在')
+    if (!isOpenFor(o, 2)) return fail('该订单已被接取或暂不可接取')
+    return ok({ ...orderView(store, o), can_view: canView(o, 2) })
+  },
   ordersHall: hall(2),
   assistSave: assistSave(2),
   orderTake: orderTake(2),
@@ -246,6 +272,7 @@ const engineerActions: Actions = {
     return ok({ search_distances: SEARCH_DISTANCES })
   },
   ordersHall: hall(3),
+  orderTakeCan: orderTakeCan(3),
   assistSave: assistSave(3),
   orderTake: orderTake(3),
   getAssistName,

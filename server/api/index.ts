@@ -27,6 +27,7 @@ import { actions as orders } from './orders'
 import { actions as publish } from './publish'
 import { actions as ratings } from './ratings'
 import { actions as referral } from './referral'
+import { actions as roleLimits } from './role-limits'
 import { actions as search } from './search'
 import { actions as serviceLogin } from './service-login'
 import { actions as signup } from './signup'
@@ -62,6 +63,7 @@ export const apiActions = composeActions({
   publish,
   ratings,
   referral,
+  roleLimits,
   search,
   serviceLogin,
   signup,

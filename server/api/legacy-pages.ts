@@ -3,7 +3,7 @@
  * list, the "在线咨询" board with its notice, and the farm's picture.
  */
 import { areaList } from '@vant/area-data'
-import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { BOARD_NOTICE, type BoardRecord } from '../data/board'
 import type { Store } from '../data/store'
 
@@ -64,12 +64,14 @@ export function boardPage(board: readonly BoardRecord[], windId: number, page: n
   }))
 }
 
+const getRegions: Action = (body) => {
+  const raw = text(body.id)
+  const list = regionsUnder(raw === '' ? NaN : Number(raw))
+  return list ? ok(list) : fail('地区不存在')
+}
+
 const windActions: Actions = {
-  getRegions: (body) => {
-    const raw = text(body.id)
-    const list = regionsUnder(raw === '' ? NaN : Number(raw))
-    return list ? ok(list) : fail('地区不存在')
-  },
+  getRegions,
 
   msgGet: (body, { store }) => {
     const id = farmId(store, body)
@@ -110,5 +112,6 @@ const engineerActions: Actions = {
 
 export const actions: ActionTable = {
   Wind: windActions,
+  Expert: { getRegions },
   Engineer: engineerActions,
 }

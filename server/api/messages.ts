@@ -90,6 +90,15 @@ const agreeActions: Actions = {
   }),
 }
 
+/** The kinds of notices, as the switches name them. */
+export const NOTICE_KINDS = [
+  { type: 1, name: '系统通知' },
+  { type: 2, name: '评论通知' },
+  { type: 3, name: '订单通知' },
+  { type: 4, name: '资金变动通知' },
+]
+
 export const actions: ActionTable = {
   agree: agreeActions,
+  Engineer: { getMsgNoticeBefore: () => ok(NOTICE_KINDS) },
 }

@@ -16,6 +16,9 @@ const CANCEL_REASONS: Record<Role, string[]> = {
   3: ['现场条件不具备施工', '工期冲突，无法按时到场', '其他原因'],
 }
 
+/** The reasons an engineer may give for hanging an order up. */
+export const HANGUP_REASONS = ['等待备件到货', '天气原因无法作业', '风场停电检修', '其他原因']
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const pictures = (v: unknown) =>
   text(v)
@@ -71,6 +74,19 @@ function cancel(role: Role) {
 }
 
 const expertActions: Actions = {
+  /** The platform's audit of an order the expert holds: its remarks and the plan package. */
+  orderAuditInfo: onHeld(2, (o) =>
+    ok({
+      order_id: o.order_id,
+      order_status: o.order_status,
+      order_status_f: o.order_status_f,
+      order_remark: o.order_remark,
+      order_status_c: o.order_status_c,
+      order_status_content: o.order_status_content,
+      three_m_two_p: o.three_m_two_p,
+      three_m_two_file: o.three_m_two_file,
+    }),
+  ),
   myOrderCancelReasion: cancelReasons(2),
   myOrderCancel: cancel(2),
   /** The solution: explanation, pictures and workers; the platform then prepares the plan package. */
@@ -94,6 +110,7 @@ const expertActions: Actions = {
 
 const engineerActions: Actions = {
   myOrderCancelReasion: cancelReasons(3),
+  myOrderHangupReasion: () => ok(HANGUP_REASONS),
   myOrderCancel: cancel(3),
   myOrderHangup: onHeld(3, (o, body) => {
     if (o.order_status !== 9) return fail('当前订单状态不可挂起')

@@ -95,8 +95,9 @@ const ordersCensus: Action = (body, { store }) => {
   })
 }
 
-const windActions: Actions = { orders: list(1) }
-const expertActions: Actions = { myOrders: list(2) }
+// `ordersGet` and the expert's `orders` are older names of the same lists
+const windActions: Actions = { orders: list(1), ordersGet: list(1) }
+const expertActions: Actions = { myOrders: list(2), orders: list(2) }
 const engineerActions: Actions = { myOrders: list(3) }
 const agreeActions: Actions = { ordersCensus }
 

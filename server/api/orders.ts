@@ -24,7 +24,7 @@ function view(userType: 1 | 2 | 3): Action {
 
 const windActions: Actions = { orderView: view(1) }
 const expertActions: Actions = { orderView: view(2) }
-const engineerActions: Actions = { orderView: view(3) }
+const engineerActions: Actions = { orderView: view(3), myOrderView: view(3) }
 
 export const actions: ActionTable = {
   Wind: windActions,

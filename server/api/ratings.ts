@@ -119,6 +119,15 @@ const windActions: Actions = {
   },
 }
 
+/** Experts rate nobody: the form of an order they hold has no aspects, and a rating is refused. */
+const expertActions: Actions = {
+  myOrderComments: (body, { store }) => {
+    const o = body.user_id ? findOrder(store, body, 2) : null
+    return o && o.expert_id === Number(body.user_id) ? ok({}) : fail('订单不存在')
+  },
+  myOrderComment: () => fail('专家无需评价订单'),
+}
+
 const engineerActions: Actions = {
   myOrderComments: engineerForm,
   myOrderComment: (body, { store }) => {
@@ -147,5 +156,6 @@ const engineerActions: Actions = {
 
 export const actions: ActionTable = {
   Wind: windActions,
+  Expert: expertActions,
   Engineer: engineerActions,
 }

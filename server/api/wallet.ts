@@ -12,6 +12,7 @@ import {
   timeText,
   withdrawalEntries,
   type Balance,
+  type MoneyRecord,
   type OwnerKey,
   type PayoutAccountRecord,
   type PayoutKind,
@@ -88,6 +89,24 @@ function findAccount(store: Store, owner: OwnerKey, id: unknown): PayoutAccountR
 /** A withdrawal amount as typed: positive, at most two decimals. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
+/** A page of money records, as the flow lists give them. */
+function moneyPage(records: MoneyRecord[], body: Body): Reply {
+  const { rows, total_page } = pageOf(records, body)
+  return ok({
+    total_page,
+    lists: rows.map((m) => ({
+      id: m.id,
+      type: m.type,
+      type_f: m.type_f,
+      opt_type_f: m.opt_type_f,
+      account_name: m.account_name,
+      money: yuan(m.money),
+      addtime: m.addtime,
+      addtime_f: timeText(m.addtime),
+    })),
+  })
+}
+
 function roleActions(role: Role) {
   const withOwner =
     (handler: (owner: OwnerKey, body: Body, store: Store) => Reply) =>
@@ -127,25 +146,23 @@ function roleActions(role: Role) {
       })
     }),
 
-    moneyList: withOwner((owner, body, store) => {
-      const { rows, total_page } = pageOf(
-        store.wallet.moneyRecords.filter((m) => m.owner === owner),
+    moneyList: withOwner((owner, body, store) => moneyPage(store.wallet.moneyRecords.filter((m) => m.owner === owner), body)),
+
+    /** The withdrawal page's figures: what may be taken out, and where to. */
+    withdrawal: withOwner((owner, _body, store) =>
+      ok({
+        can_money: yuan(balanceOf(store, owner).can),
+        accounts: store.wallet.accounts.filter((a) => a.owner === owner).map(accountView),
+      }),
+    ),
+
+    /** The retention money held back from the account's orders. */
+    depositMoneyList: withOwner((owner, body, store) =>
+      moneyPage(
+        store.wallet.moneyRecords.filter((m) => m.owner === owner && m.type === 2),
         body,
-      )
-      return ok({
-        total_page,
-        lists: rows.map((m) => ({
-          id: m.id,
-          type: m.type,
-          type_f: m.type_f,
-          opt_type_f: m.opt_type_f,
-          account_name: m.account_name,
-          money: yuan(m.money),
-          addtime: m.addtime,
-          addtime_f: timeText(m.addtime),
-        })),
-      })
-    }),
+      ),
+    ),
 
     withdrawalDo: withOwner((owner, body, store) => {
       const account = findAccount(store, owner, body.bank_id)

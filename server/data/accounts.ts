@@ -24,6 +24,9 @@ export interface WindAccount {
 
 export const DEMO_USER_NAME = 'demo'
 
+/** The platform's contact telephone that every account carries as `linktel`. */
+export const PLATFORM_LINKTEL = '400-800-1234'
+
 /** The demo account's password: the DEMO_PASSWORD setting. */
 export function demoPassword(): string {
   return process.env.DEMO_PASSWORD || 'demo123'
@@ -67,7 +70,7 @@ export function createAccounts(): WindAccount[] {
       avatar: '',
       group_name: '风场客户',
       user_status: 1,
-      linktel: '400-800-1234',
+      linktel: PLATFORM_LINKTEL,
       user_latitude: 35.12,
       user_longitude: 119.45,
     },

@@ -2,7 +2,7 @@
  * Demo expert and engineer accounts (user_type 2 and 3), one of each qualification state:
  * user_status 1 approved, 2 rejected, 3 under review, 0 not applied.
  */
-import { demoPassword, hashPassword } from './accounts'
+import { demoPassword, hashPassword, PLATFORM_LINKTEL } from './accounts'
 import type { Store } from './store'
 
 export interface ServiceAccount {
@@ -19,9 +19,17 @@ export interface ServiceAccount {
   user_status: 0 | 1 | 2 | 3
   /** Reason of a rejection. */
   content: string
+  /** The platform's contact telephone, shown to experts on the order pages. */
+  linktel: string
+  /** The last reported position; 0 until one came. */
+  user_latitude: number
+  user_longitude: number
 }
 
-type Seed = Omit<ServiceAccount, 'password_hash' | 'head_pic'>
+type Seed = Omit<ServiceAccount, 'password_hash' | 'head_pic' | 'linktel' | 'user_latitude' | 'user_longitude'>
+
+/** Where the demo experts (near the coast of Jiangsu) and engineers (near Rizhao) were last seen. */
+const SEEN_AT: Record<2 | 3, [number, number]> = { 2: [32.0603, 118.7969], 3: [35.1216, 119.362] }
 
 const seeds: Seed[] = [
   { user_id: 101, user_type: 2, username: '13800000101', user_sn: 'EX0101', nickname: '王', user_status: 1, content: '' },
@@ -46,7 +54,14 @@ let sharedHash: string | undefined
 
 export function createServiceAccounts(): ServiceAccount[] {
   sharedHash ??= hashPassword(demoPassword())
-  return seeds.map((s) => ({ ...s, password_hash: sharedHash!, head_pic: '/static/images/default-avatar.png' }))
+  return seeds.map((s) => newServiceAccount({ ...s, password_hash: sharedHash!, user_latitude: SEEN_AT[s.user_type][0], user_longitude: SEEN_AT[s.user_type][1] }))
+}
+
+/** A service account with the defaults of a new one. */
+export function newServiceAccount(
+  fields: Omit<ServiceAccount, 'head_pic' | 'linktel' | 'user_latitude' | 'user_longitude'> & Partial<ServiceAccount>,
+): ServiceAccount {
+  return { head_pic: '/static/images/default-avatar.png', linktel: PLATFORM_LINKTEL, user_latitude: 0, user_longitude: 0, ...fields }
 }
 
 export function findServiceAccount(store: Store, userType: 2 | 3, userId: unknown): ServiceAccount | undefined {
