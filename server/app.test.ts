@@ -140,3 +140,35 @@ describe('the app at /', () => {
     expect(res.body).toContain('npm run build')
   })
 })
+
+describe('the two editions on one server', () => {
+  const built = (title: string) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'lq-dist-'))
+    writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>${title}</title>`)
+    writeFileSync(path.join(dir, 'app.js'), `// ${title}`)
+    return dir
+  }
+  const dirs: string[] = []
+  afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+  it('serves the user edition at / and the serve edition at /serve/, each its own files', async () => {
+    const [user, serve] = [built('user'), built('serve')]
+    dirs.push(user, serve)
+    app = buildServer({ distDir: user, serveDistDir: serve })
+    const get = async (url: string) => (await app.inject({ method: 'GET', url })).body
+    expect([await get('/'), await get('/app.js')]).toEqual(['<!doctype html><title>user</title>', '// user'])
+    expect([await get('/serve/'), await get('/serve/app.js')]).toEqual(['<!doctype html><title>serve</title>', '// serve'])
+    const bare = await app.inject({ method: 'GET', url: '/serve' })
+    expect([bare.statusCode, bare.headers.location]).toEqual([301, '/serve/'])
+    // one data set behind both
+    expect((await app.inject({ method: 'POST', url: '/index.php/Api/Wind/orderView.html', payload: { wind_id: '1', order_id: '1001' } })).json().st).toBe(1)
+  })
+
+  it('asks for a build of the serve edition when it is missing', async () => {
+    const user = built('user')
+    dirs.push(user)
+    app = buildServer({ distDir: user, serveDistDir: '/nonexistent-dist' })
+    for (const url of ['/serve/', '/serve']) expect((await app.inject({ method: 'GET', url })).body).toContain('npm run build')
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>user</title>')
+  })
+})
