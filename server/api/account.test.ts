@@ -11,7 +11,7 @@ describe('wind-farm sign-in', () => {
     for (const path of ['/Wind/login', '/Wind/login.html']) {
       const r = await call(path, { user_name: DEMO_USER_NAME, password: demoPassword() })
       expect(r.st).toBe(1)
-      expect(r.data).toMatchObject({ user_type: 1, wind_id: 1, wind_sn: 'WF0001', wind_name: '华能岚山风电场' })
+      expect(r.data).toMatchObject({ user_type: 1, wind_id: 1, wind_sn: 'WF0001', wind_name: '澜汐湾风电场' })
     }
   })
 

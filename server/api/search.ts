@@ -7,7 +7,7 @@ import { isFollowing, newestFirst, postForViewer, whoOf } from '../data/forum'
 import type { Store } from '../data/store'
 
 /** "猜你想搜": the words suggested to everyone. */
-export const GUESS_WORDS = ['齿轮箱', '变流器', '叶片', '偏航', '主轴承', '李强']
+export const GUESS_WORDS = ['齿轮箱', '变流器', '叶片', '偏航', '主轴承', '李川柏']
 /** Title suggestions answered at most. */
 const TITLE_LIMIT = 10
 

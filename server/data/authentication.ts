@@ -63,16 +63,16 @@ function expertSeed(uname: string, idCard: string, age: string, extra: Partial<A
     sex: 1,
     education: '硕士',
     working_years: '15',
-    company_name: '江苏海上风电运维有限公司',
+    company_name: '启澜海上风电运维有限公司',
     post_name: '',
     professional_field: '["偏航系统","电控系统"]',
-    professional_brand: '金风、远景',
+    professional_brand: '鹏澜、远岫',
     professional_skills: '["电器工程","机械工程"]',
     user_latitude: '32.0603',
     user_longitude: '118.7969',
     id_imgs: JSON.stringify({ zheng: ID_FRONT, fan: ID_BACK }),
     qualifications_imgs: certificateList(),
-    project_experience: '主持如东海上风电场 50 台机组偏航系统大修，负责电控系统故障诊断。',
+    project_experience: '主持启澜海上风电场 50 台机组偏航系统大修，负责电控系统故障诊断。',
     project_imgs: '/static/home/hot-2.jpg',
     ...extra,
   }
@@ -86,10 +86,10 @@ function engineerSeed(uname: string, idCard: string, age: string, extra: Partial
     sex: 1,
     education: '大专',
     working_years: '8',
-    company_name: '山东岚山风电检修有限公司',
+    company_name: '澜汐风电检修有限公司',
     post_name: '电气工程师',
     professional_field: '""',
-    professional_brand: '明阳',
+    professional_brand: '朔阳',
     professional_skills: '["电器工程","塔筒/叶片维修工程"]',
     user_latitude: '35.1216',
     user_longitude: '119.3620',
@@ -104,12 +104,12 @@ function engineerSeed(uname: string, idCard: string, age: string, extra: Partial
 /** The applications of the demo accounts that are approved, rejected or under review. */
 export function createAuthApplications(): AuthApplications {
   return new Map([
-    ['2:101', expertSeed('王伟', '320102197603154512', '49')],
+    ['2:101', expertSeed('王砚舟', '320102197603154512', '49')],
     // rejected: "身份证照片不清晰，请重新上传"
-    ['2:102', expertSeed('刘明', '32070219850612301X', '40', { working_years: '12' })],
-    ['2:103', expertSeed('陈静', '370202198809220027', '37', { sex: 0, education: '博士' })],
-    ['3:201', engineerSeed('李强', '371302199002143516', '35')],
-    ['3:202', engineerSeed('赵磊', '371302199305067711', '32', { qualifications_imgs: certificateList({ 0: ['/static/home/hot-3.jpg', ''] }) })],
-    ['3:203', engineerSeed('孙浩', '37130219950823391X', '30')],
+    ['2:102', expertSeed('刘沐言', '32070219850612301X', '40', { working_years: '12' })],
+    ['2:103', expertSeed('陈以宁', '370202198809220027', '37', { sex: 0, education: '博士' })],
+    ['3:201', engineerSeed('李川柏', '371302199002143516', '35')],
+    ['3:202', engineerSeed('赵峻屹', '371302199305067711', '32', { qualifications_imgs: certificateList({ 0: ['/static/home/hot-3.jpg', ''] }) })],
+    ['3:203', engineerSeed('孙沐野', '37130219950823391X', '30')],
   ])
 }

@@ -38,16 +38,16 @@ const seeds: Seed[] = [
     user_type: 2,
     username: '13800000102',
     user_sn: 'EX0102',
-    nickname: '刘明',
+    nickname: '刘沐言',
     user_status: 2,
     content: '身份证照片不清晰，请重新上传',
   },
-  { user_id: 103, user_type: 2, username: '13800000103', user_sn: 'EX0103', nickname: '陈静', user_status: 3, content: '' },
-  { user_id: 104, user_type: 2, username: '13800000104', user_sn: 'EX0104', nickname: '杨帆', user_status: 0, content: '' },
-  { user_id: 201, user_type: 3, username: '13800000201', user_sn: 'EN0201', nickname: '李强', user_status: 1, content: '' },
-  { user_id: 202, user_type: 3, username: '13800000202', user_sn: 'EN0202', nickname: '赵磊', user_status: 2, content: '' },
-  { user_id: 203, user_type: 3, username: '13800000203', user_sn: 'EN0203', nickname: '孙浩', user_status: 3, content: '' },
-  { user_id: 204, user_type: 3, username: '13800000204', user_sn: 'EN0204', nickname: '周涛', user_status: 0, content: '' },
+  { user_id: 103, user_type: 2, username: '13800000103', user_sn: 'EX0103', nickname: '陈以宁', user_status: 3, content: '' },
+  { user_id: 104, user_type: 2, username: '13800000104', user_sn: 'EX0104', nickname: '杨屿辰', user_status: 0, content: '' },
+  { user_id: 201, user_type: 3, username: '13800000201', user_sn: 'EN0201', nickname: '李川柏', user_status: 1, content: '' },
+  { user_id: 202, user_type: 3, username: '13800000202', user_sn: 'EN0202', nickname: '赵峻屹', user_status: 2, content: '' },
+  { user_id: 203, user_type: 3, username: '13800000203', user_sn: 'EN0203', nickname: '孙沐野', user_status: 3, content: '' },
+  { user_id: 204, user_type: 3, username: '13800000204', user_sn: 'EN0204', nickname: '周临溪', user_status: 0, content: '' },
 ]
 
 let sharedHash: string | undefined

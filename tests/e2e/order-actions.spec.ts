@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage, signedIn, addPicture, toast } from './support/fixtures'
 
 const EXPERT = { user_id: 101, user_type: 2, user_sn: 'ex0101', nickname: '王工', user_status: 1, linktel: '400-820-0000' }
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
 
 const foot = (page: Page) => topPage(page).locator('.od-foot button')
 
