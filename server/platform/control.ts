@@ -115,7 +115,7 @@ function page(store: Store, auto: AutoSteps, notice: { text: string; ok: boolean
           return `<form method="post" action="${action}">${reason}<button${step.needsReason ? ' class="no"' : ''}>${esc(step.label)}</button></form>`
         })
         .join('')
-      return `<tr><td>${esc(s.order_sn)}</td><td>${esc(s.wind_name)}</td><td>${esc(s.state)}</td><td>${esc(s.expert)}</td><td>${esc(s.engineer)}</td><td class="steps">${buttons || '<span class="none">—</span>'}</td></tr>`
+      return `<tr><td>${esc(s.order_sn)}</td><td class="farm">${esc(s.wind_name)}</td><td class="state">${esc(s.state)}</td><td>${esc(s.expert)}</td><td>${esc(s.engineer)}</td><td class="steps">${buttons || '<span class="none">—</span>'}</td></tr>`
     })
     .join('\n')
   const banner = notice ? `<p class="notice ${notice.ok ? 'ok' : 'bad'}">${esc(notice.text)}</p>` : ''
@@ -127,20 +127,22 @@ body{margin:0;padding:16px 20px;font-family:-apple-system,'PingFang SC','WenQuan
 h1{font-size:20px;margin:0 0 4px}p.lead{margin:0 0 14px;color:#666;font-size:14px}
 table{border-collapse:collapse;width:100%;background:#fff;font-size:14px}
 th,td{border:1px solid #dde;padding:6px 8px;text-align:left;vertical-align:top}th{background:#eef0f4}
-.steps form{display:inline-flex;gap:4px;margin:0 6px 4px 0}
-button{border:0;border-radius:4px;background:#dd1834;color:#fff;padding:4px 10px;font-size:13px;cursor:pointer}
+.steps form{display:inline-flex;flex-wrap:wrap;gap:4px;margin:0 6px 4px 0}
+button{white-space:nowrap;border:0;border-radius:4px;background:#dd1834;color:#fff;padding:4px 10px;font-size:13px;cursor:pointer}
 button.no{background:#666}input{font-size:13px;padding:3px 6px;width:9em}
 .notice{padding:8px 12px;border-radius:4px}.ok{background:#e7f6ec}.bad{background:#fdecec}
 .none{color:#aaa}.auto{margin:0 0 14px;font-size:14px}.auto input{width:4em}
+.wrap{overflow-x:auto}td:first-child{white-space:nowrap}.state{min-width:6em}
+@media (max-width:600px){body{padding:12px}table{font-size:13px}th,td{padding:4px 5px}.farm{display:none}.steps input{width:6em}}
 </style></head><body>
 <h1>平台控制台</h1>
 <p class="lead">演示服务器扮演平台的操作：审核工单、上传三措两案、审核服务单。应用：<a href="/">风场端</a> · <a href="/serve/">服务端</a> · <a href="/platform">刷新</a></p>
 ${banner}
 <form class="auto" method="post" action="/platform/auto">自动执行平台的通过操作：<input name="seconds" type="number" min="0" max="${MAX_AUTO_SECONDS}" value="${auto.delaySeconds}"> 秒后（0 为不自动）<button>设置</button></form>
-<table><thead><tr><th>工单编号</th><th>风场</th><th>状态</th><th>专家</th><th>工程师</th><th>平台操作</th></tr></thead>
+<div class="wrap"><table><thead><tr><th>工单编号</th><th class="farm">风场</th><th>状态</th><th>专家</th><th>工程师</th><th>平台操作</th></tr></thead>
 <tbody>
 ${rows}
-</tbody></table>
+</tbody></table></div>
 </body></html>`
 }
 
