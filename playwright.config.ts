@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './tests/e2e/support/chromium.ts'
 
 // Browser roads: Debian's Chromium (never a downloaded browser), phone viewport, against the
-// built app (dist/) and a stand-in server per worker, started by the fixtures.
+// built editions (dist/ at "/", dist-serve/ at "/serve/") and a stand-in server per worker,
+// started by the fixtures.
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',

@@ -23,7 +23,7 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: Object.fromEntries(
-      ['/index.php', '/uploads', '/im', '/v3', '/geo', '/place', '/yinsiYh.html', '/service', '/tiles'].map((p) => [
+      ['/index.php', '/uploads', '/im', '/v3', '/weather', '/geo', '/place', '/yinsiYh.html', '/service', '/tiles', '/platform'].map((p) => [
         p,
         { target: `http://127.0.0.1:${serverPort}`, ws: p === '/im' },
       ]),

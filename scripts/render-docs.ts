@@ -1,7 +1,8 @@
 /**
  * Renders the demo plan packages ("三措两案") that the seeded work orders name in
  * `three_m_two_file` to small PDFs under public/static/docs/, from an HTML page of our own per
- * order, in Chromium. Chinese text needs the font "WenQuanYi Micro Hei" (Debian fonts-wqy-microhei).
+ * order, in Chromium; and the template package that the platform control hands out for the other
+ * orders. Chinese text needs the font "WenQuanYi Micro Hei" (Debian fonts-wqy-microhei).
  *
  *   npx tsx scripts/render-docs.ts
  */
@@ -9,7 +10,8 @@ import { mkdirSync } from 'node:fs'
 import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { createOrders, type OrderRecord } from '../server/data/orders.ts'
+import { createOrders, order, type OrderRecord } from '../server/data/orders.ts'
+import { PLAN_PACKAGE_FILE } from '../server/platform/steps.ts'
 import { chromiumPath } from '../tests/e2e/support/chromium.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -57,8 +59,23 @@ function page(o: OrderRecord): string {
 </body></html>`
 }
 
+/** The template package: the order's own data stand as references to the order. */
+const template = order(0, {
+  order_sn: '见工单',
+  order_addr: '工单所列',
+  order_address: '维修地点',
+  order_desc: '见工单故障描述',
+  order_faults_f: [],
+  working_environment_f: '按工单要求',
+  wind_risk_level_f: '按工单',
+  solution_desc: '',
+  repair_number: 1,
+  three_m_two_file: PLAN_PACKAGE_FILE,
+  order_addtime: 1797724800,
+})
+
 async function main(): Promise<void> {
-  const orders = createOrders().filter((o) => o.three_m_two_file.startsWith('/static/docs/'))
+  const orders = [...createOrders().filter((o) => o.three_m_two_file.startsWith('/static/docs/')), template]
   mkdirSync(outDir, { recursive: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

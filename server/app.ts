@@ -2,13 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
-import './api/index'
-import { findAction, type Body } from './api/registry'
+import { apiActions } from './api/index'
+import { composeActions, findAction, type ActionTable, type Body } from './api/registry'
 import { createStore, type Store } from './data/store'
 import { routeModules } from './routes/index'
 import { MAX_UPLOAD_BYTES, registerUploads } from './uploads'
@@ -24,11 +24,20 @@ export interface BuildOptions {
   /** Where uploads are stored; a fresh temporary folder (removed on close) when not given. */
   uploadDir?: string
   logger?: boolean
-  /** The built app; defaults to DIST_DIR, else dist/ beside server/. */
+  /** The built user edition, served at "/"; defaults to DIST_DIR, else dist/ beside server/. */
   distDir?: string
+  /** The built serve edition, served at "/serve/"; defaults to SERVE_DIST_DIR, else dist-serve/. */
+  serveDistDir?: string
+  /** Actions beside the app server's own (tests' probes); one defined twice throws. */
+  extraActions?: ActionTable
 }
 
-const DEFAULT_DIST = process.env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url))
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
+const DEFAULT_DIST = process.env.DIST_DIR || path.join(ROOT, 'dist')
+const DEFAULT_SERVE_DIST = process.env.SERVE_DIST_DIR || path.join(ROOT, 'dist-serve')
+
+/** Where the serve edition is served. */
+export const SERVE_PREFIX = '/serve/'
 
 /** PHP-style fields: "a[0]=x&a[1]=y" is a list, "r[k]=v" a record. */
 export function parseFields(text: string): Body {
@@ -39,6 +48,22 @@ function callFields(req: FastifyRequest): Body {
   const query = (req.query ?? {}) as Body
   const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
   return { ...query, ...body }
+}
+
+/** Serves a built edition below `prefix`, or a page that asks for the build. */
+function serveBuilt(app: FastifyInstance, distDir: string, prefix: string): void {
+  if (existsSync(path.join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix, decorateReply: false })
+    // "/serve" goes on to "/serve/", where the edition's relative addresses resolve
+    if (prefix !== '/') {
+      app.get(prefix.slice(0, -1), async (req, reply) => reply.redirect(prefix + (req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''), 301))
+    }
+    return
+  }
+  const notBuilt = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then reload this page.\n')
+  app.get(prefix, notBuilt)
+  if (prefix !== '/') app.get(prefix.slice(0, -1), notBuilt)
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -53,6 +78,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     routerOptions: { querystringParser: (text: string) => parseFields(text) },
   })
 
+  const actions = opts.extraActions ? composeActions({ api: apiActions, extra: opts.extraActions }) : apiActions
   const store = createStore()
   app.decorate('store', store)
 
@@ -72,16 +98,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   // Gives reply.sendFile(); the uploads route picks what is served.
   app.register(fastifyStatic, { root: uploadDir, serve: false })
 
-  const distDir = opts.distDir ?? DEFAULT_DIST
-  if (existsSync(path.join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run `npm run build`, then reload this page.\n'),
-    )
-  }
+  // the two editions: one data set, so that a farm and an engineer see the same orders
+  serveBuilt(app, opts.serveDistDir ?? DEFAULT_SERVE_DIST, SERVE_PREFIX)
+  serveBuilt(app, opts.distDir ?? DEFAULT_DIST, '/')
 
   app.register(async (scope) => {
     registerUploads(scope, uploadDir)
@@ -92,7 +111,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       handler: async (req) => {
         const { controller, action: rawAction } = req.params as { controller: string; action: string }
         const action = rawAction.replace(/\.html$/, '')
-        const handler = findAction(controller, action)
+        const handler = findAction(actions, controller, action)
         if (!handler) return { st: 0, msg: `未知接口: ${controller}/${action}`, data: null }
         const hold = store.replyHolds[`${controller}/${action}`]
         if (hold) await new Promise((resolve) => setTimeout(resolve, hold))

@@ -11,7 +11,7 @@ describe('wind-farm sign-in', () => {
     for (const path of ['/Wind/login', '/Wind/login.html']) {
       const r = await call(path, { user_name: DEMO_USER_NAME, password: demoPassword() })
       expect(r.st).toBe(1)
-      expect(r.data).toMatchObject({ user_type: 1, wind_id: 1, wind_sn: 'WF0001', wind_name: '华能岚山风电场' })
+      expect(r.data).toMatchObject({ user_type: 1, wind_id: 1, wind_sn: 'WF0001', wind_name: '澜汐湾风电场' })
     }
   })
 
@@ -44,6 +44,35 @@ describe('account refresh and position', () => {
     const r = await call('/user/userInfoAll', { user_id: 1, user_type: 1 })
     expect(r.data).toMatchObject({ user_latitude: 31.2, user_longitude: 121.4 })
     expect((await call('/user/updateLocation', { type: 1, user_id: 1, latitude: 'x', longitude: 1 })).st).toBe(0)
+  })
+})
+
+describe('the service accounts carry the fields the pages read', () => {
+  const FIELDS = ['user_id', 'user_type', 'user_sn', 'nickname', 'avatar', 'group_name', 'reg_time', 'user_status', 'linktel', 'user_latitude', 'user_longitude']
+
+  it.each([
+    ['/Expert/login', { mobile: '13800000101', password: demoPassword() }],
+    ['/Engineer/login.html', { mobile: '13800000201', password: demoPassword() }],
+    ['/user/userInfoAll', { user_id: 101, user_type: 2 }],
+    ['/user/userInfoAll', { user_id: 203, user_type: 3 }],
+    ['/agree/index', { user_id: 201, user_type: 3 }],
+  ])('%s %j', async (path, fields) => {
+    const { st, data } = await call(path, fields)
+    expect(st).toBe(1)
+    for (const f of FIELDS) expect(data, f).toHaveProperty(f)
+    // the platform's telephone, which the expert sees under "疑问咨询"
+    expect(data.linktel).toMatch(/^[\d-]{7,}$/)
+    expect(data.reg_time).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['/user/updateLocation', { type: 2, user_id: 201, latitude: 34.5, longitude: 119.1 }],
+    ['/Engineer/updateCoordinate', { user_id: 201, latitude: 34.5, longitude: 119.1 }],
+  ])('%s keeps the engineer\'s position', async (path, fields) => {
+    expect((await call(path, fields)).st).toBe(1)
+    expect((await call('/user/userInfoAll', { user_id: 201, user_type: 3 })).data).toMatchObject({ user_latitude: 34.5, user_longitude: 119.1 })
+    expect((await call(path, { ...fields, latitude: '' })).st).toBe(0)
+    expect((await call(path, { ...fields, latitude: 95 })).st).toBe(0)
   })
 })
 

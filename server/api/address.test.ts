@@ -25,8 +25,8 @@ describe('address book', () => {
       const r = await call(path, { wind_id: 1 })
       expect(r.st).toBe(1)
       expect(r.data.map((a: any) => [a.address_id, a.addr_linkman, a.addr_addr + a.addr_address])).toEqual([
-        [1, '张建国', '山东省日照市岚山区华能岚山风电场升压站'],
-        [2, '李海涛', '山东省日照市东港区日照市海曲中路96号风电运维中心'],
+        [1, '张立川', '山东省日照市岚山区澜汐湾风电场升压站'],
+        [2, '李海澄', '山东省日照市东港区日照市海曲中路96号风电运维中心'],
       ])
     }
   })
@@ -38,9 +38,9 @@ describe('address book', () => {
     const got = await call('/Wind/addressGet', { wind_id: 1, address_id: 3 })
     expect(got.data).toMatchObject({ ...FORM, address_id: 3, wind_id: 1 })
 
-    const saved = await call('/Wind/addressSave.html', { ...got.data, addr_linkman: '王建', addr_sex: '2' })
+    const saved = await call('/Wind/addressSave.html', { ...got.data, addr_linkman: '王禹衡', addr_sex: '2' })
     expect(saved).toMatchObject({ st: 1, msg: '修改成功' })
-    expect((await call('/Wind/addressGet.html', { wind_id: 1, address_id: 3 })).data).toMatchObject({ addr_linkman: '王建', addr_sex: '2' })
+    expect((await call('/Wind/addressGet.html', { wind_id: 1, address_id: 3 })).data).toMatchObject({ addr_linkman: '王禹衡', addr_sex: '2' })
 
     expect(await call('/Wind/addressDel.html', { wind_id: 1, address_id: 3 })).toMatchObject({ st: 1, msg: '删除成功' })
     expect((await call('/Wind/addressList.html', { wind_id: 1 })).data.map((a: any) => a.address_id)).toEqual([1, 2])
@@ -94,7 +94,7 @@ describe('address book', () => {
     ] as const) {
       expect(await call(path, { ...extra, wind_id: 2, address_id: 1 })).toMatchObject({ st: 0, msg: '地址不存在' })
     }
-    expect(server.app.store.addresses[0]).toMatchObject({ wind_id: 1, addr_linkman: '张建国' })
+    expect(server.app.store.addresses[0]).toMatchObject({ wind_id: 1, addr_linkman: '张立川' })
     expect((await call('/Wind/addressList.html', { wind_id: 2 })).data).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Action, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import { regionAt, type AddressRecord } from '../data/addresses'
 import { parseLocation } from '../routes/geo'
@@ -58,7 +58,16 @@ function fieldsOf(body: Body, keepSex = '1'): Fields | Reply {
 
 const isReply = (v: unknown): v is Reply => !!v && typeof v === 'object' && 'st' in v
 
-defineActions('Wind', {
+/** The region of a coordinate. */
+const getMapAddr: Action = (body) => {
+  const point = parseLocation(body.addr_coordinate)
+  if (!point) return fail('坐标格式不正确')
+  const region = regionAt(point.lng, point.lat)
+  if (!region) return fail('该位置不在服务范围内')
+  return ok({ addr_province: region.province, addr_city: region.city, addr_district: region.district })
+}
+
+const windActions: Actions = {
   addressList: (body, { store }) => {
     const windId = farmOf(body, store)
     if (isReply(windId)) return windId
@@ -102,12 +111,10 @@ defineActions('Wind', {
     return ok(null, '删除成功')
   },
 
-  /** The region of a coordinate. */
-  getMapAddr: (body) => {
-    const point = parseLocation(body.addr_coordinate)
-    if (!point) return fail('坐标格式不正确')
-    const region = regionAt(point.lng, point.lat)
-    if (!region) return fail('该位置不在服务范围内')
-    return ok({ addr_province: region.province, addr_city: region.city, addr_district: region.district })
-  },
-})
+  getMapAddr,
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Expert: { getMapAddr },
+}

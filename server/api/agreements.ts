@@ -1,7 +1,7 @@
 import { privacyPolicy } from '../../src/components/agreement/texts/privacyPolicy'
 import type { AgreementBlock } from '../../src/components/agreement/texts/types'
 import { userAgreement } from '../../src/components/agreement/texts/userAgreement'
-import { defineActions, ok } from './registry'
+import { ok, type Actions, type ActionTable } from './registry'
 
 /**
  * The agreement texts the server hands out as rich text: the order-taking agreement, the
@@ -33,6 +33,18 @@ export const takeAgreement: readonly AgreementBlock[] = [
   p('工程师违反本协议或者违章作业造成损失的，应当依法承担赔偿责任；因不可抗力或者风电场客户提供的条件不符合安全要求导致工单无法完成的，工程师不承担违约责任。'),
 ]
 
+/** The expert's order-taking agreement. */
+export const expertTakeAgreement: readonly AgreementBlock[] = [
+  h('第一条 协议的性质'),
+  p('本协议是在岚擎风电运维服务平台服务端注册的专家与风电场客户之间，就具体工单的故障诊断和解决方案订立的服务协议，是平台《用户协议》的补充和不可分割的组成部分。'),
+  h('第二条 方案责任'),
+  p('专家应当根据风电场客户提供的故障信息认真分析，出具切实可行的解决方案，并对方案的正确性和安全性负责。'),
+  h('第三条 验收与评价'),
+  p('解决方案经风电场客户确认并由工程师实施后，由风电场客户验收；验收结果和评价作为结算服务费用的依据。'),
+  h('第四条 违约与免责'),
+  p('因专家方案错误造成损失的，专家应当依法承担相应责任；因风电场客户提供的信息不实导致方案无法实施的，专家不承担违约责任。'),
+]
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(text: string): string {
@@ -47,9 +59,14 @@ export function agreementFragment(title: string, blocks: readonly AgreementBlock
   return `<h3 style="text-align: center">${escapeHtml(title)}</h3>${body}`
 }
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   // The text does not depend on the `user_id` the page sends.
   getAgree: () => ok({ content: agreementFragment('工程师接单协议', takeAgreement) }),
   getServiceAgree: () => ok({ content: agreementFragment('平台服务协议', userAgreement) }),
   getPrivacyAgree: () => ok({ content: agreementFragment('隐私政策', privacyPolicy) }),
-})
+}
+
+export const actions: ActionTable = {
+  Engineer: engineerActions,
+  Expert: { getAgree: () => ok({ content: agreementFragment('专家接单协议', expertTakeAgreement) }) },
+}

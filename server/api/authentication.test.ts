@@ -18,14 +18,14 @@ const certificates = (firstUrl = '') =>
   )
 
 const common = {
-  uname: '刘明',
+  uname: '刘沐言',
   id_card: '11010519800101123X',
   age: '46',
   sex: '0',
   education: '本科',
   working_years: '12',
-  company_name: '华电检修',
-  professional_brand: '金风',
+  company_name: '擎川检修',
+  professional_brand: '鹏澜',
   professional_skills: '["机械工程"]',
   user_latitude: '31.2216',
   user_longitude: '121.5447',
@@ -66,7 +66,7 @@ describe('the qualification application', () => {
     expect(reply).toMatchObject({ st: 1 })
     expect(await statusOf(role, id)).toBe(3)
     const record = await fullRecord(id, Number(fields.user_type))
-    expect(record).toMatchObject({ user_status: 3, uname: '刘明', sex: 0, id_imgs: common.id_imgs, qualifications_imgs: fields.qualifications_imgs })
+    expect(record).toMatchObject({ user_status: 3, uname: '刘沐言', sex: 0, id_imgs: common.id_imgs, qualifications_imgs: fields.qualifications_imgs })
     expect(record.project_imgs).toBe(role === 'Expert' ? 'http://x/p.png' : '')
     expect(record.post_name).toBe(role === 'Expert' ? '' : '电气工程师')
   })
@@ -105,8 +105,8 @@ describe('the qualification application', () => {
   })
 
   it.each([
-    [102, 2, '刘明'],
-    [202, 3, '赵磊'],
+    [102, 2, '刘沐言'],
+    [202, 3, '赵峻屹'],
   ])('the rejected account %s has its previous application to refill from', async (id, type, uname) => {
     const record = await fullRecord(id, type)
     expect(record).toMatchObject({ user_status: 2, uname })

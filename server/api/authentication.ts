@@ -6,39 +6,9 @@
  */
 import { findServiceAccount, type ServiceAccount } from '../data/serviceAccounts'
 import type { Store } from '../data/store'
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { applicationKey, type AuthApplication } from '../data/authentication'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 
-/** The fields of an application as the account's full record gives them back. */
-export interface AuthApplication {
-  uname: string
-  id_card: string
-  age: string
-  /** 0 female, 1 male. */
-  sex: 0 | 1
-  education: string
-  working_years: string
-  company_name: string
-  post_name: string
-  /** JSON text: names of the systems (experts). */
-  professional_field: string
-  professional_brand: string
-  /** JSON text: names of the skills. */
-  professional_skills: string
-  user_latitude: string
-  user_longitude: string
-  /** JSON text: { zheng, fan }. */
-  id_imgs: string
-  /** JSON text: the five certificate records. */
-  qualifications_imgs: string
-  project_experience: string
-  /** The one experience picture (experts). */
-  project_imgs: string
-}
-
-/** Applications per account, keyed "user_type:user_id". */
-export type AuthApplications = Map<string, AuthApplication>
-
-const keyOf = (a: Pick<ServiceAccount, 'user_type' | 'user_id'>) => `${a.user_type}:${a.user_id}`
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
@@ -110,7 +80,7 @@ function authentication(userType: 2 | 3): Action {
     if (!account || (text(body.user_type) !== '' && Number(body.user_type) !== userType)) return fail('用户不存在')
     const refusal = rules(userType).find(([problem]) => problem(body))
     if (refusal) return fail(refusal[1])
-    store.authApplications.set(keyOf(account), {
+    store.authApplications.set(applicationKey(account), {
       uname: text(body.uname),
       id_card: text(body.id_card),
       age: text(body.age),
@@ -135,92 +105,23 @@ function authentication(userType: 2 | 3): Action {
   }
 }
 
-defineActions('Expert', { authentication: authentication(2) })
-defineActions('Engineer', { authentication: authentication(3) })
+const expertActions: Actions = {
+  authentication: authentication(2),
+  /** The account's state and its latest application, before the form opens. */
+  authenticationBefore: (body, { store }) => {
+    const account = findServiceAccount(store, 2, body.user_id)
+    if (!account) return fail('用户不存在')
+    return ok({ ...applicationRecord(store, account), user_status: account.user_status, content: account.content })
+  },
+}
+const engineerActions: Actions = { authentication: authentication(3) }
 
 /** The account's latest application, as fields of its full record; none when it never applied. */
 export function applicationRecord(store: Store, account: Pick<ServiceAccount, 'user_type' | 'user_id'>): Partial<AuthApplication> {
-  return { ...store.authApplications.get(keyOf(account)) }
+  return { ...store.authApplications.get(applicationKey(account)) }
 }
 
-// ---- seeded applications of the demo accounts that have applied ----
-
-const CERTIFICATES = ['登高证', '电工证', '急救证', '出海四小证', '其他证件']
-
-function certificateList(filled: Record<number, [url: string, date: string]> = {}): string {
-  return JSON.stringify(
-    CERTIFICATES.map((name, i) => {
-      const [url, date] = filled[i] ?? ['', '']
-      return {
-        id: i + 1,
-        certificate_name: name,
-        certificate_url: url,
-        certificate_date: date,
-        show_date: date ? `${date.slice(0, 4)}年${date.slice(4)}月` : '',
-        pt: i === 0 ? ',登高证*' : ',' + name,
-      }
-    }),
-  )
-}
-
-const ID_FRONT = '/static/home/news-3.jpg'
-const ID_BACK = '/static/home/news-4.jpg'
-
-function expertSeed(uname: string, idCard: string, age: string, extra: Partial<AuthApplication> = {}): AuthApplication {
-  return {
-    uname,
-    id_card: idCard,
-    age,
-    sex: 1,
-    education: '硕士',
-    working_years: '15',
-    company_name: '江苏海上风电运维有限公司',
-    post_name: '',
-    professional_field: '["偏航系统","电控系统"]',
-    professional_brand: '金风、远景',
-    professional_skills: '["电器工程","机械工程"]',
-    user_latitude: '32.0603',
-    user_longitude: '118.7969',
-    id_imgs: JSON.stringify({ zheng: ID_FRONT, fan: ID_BACK }),
-    qualifications_imgs: certificateList(),
-    project_experience: '主持如东海上风电场 50 台机组偏航系统大修，负责电控系统故障诊断。',
-    project_imgs: '/static/home/hot-2.jpg',
-    ...extra,
-  }
-}
-
-function engineerSeed(uname: string, idCard: string, age: string, extra: Partial<AuthApplication> = {}): AuthApplication {
-  return {
-    uname,
-    id_card: idCard,
-    age,
-    sex: 1,
-    education: '大专',
-    working_years: '8',
-    company_name: '山东岚山风电检修有限公司',
-    post_name: '电气工程师',
-    professional_field: '""',
-    professional_brand: '明阳',
-    professional_skills: '["电器工程","塔筒/叶片维修工程"]',
-    user_latitude: '35.1216',
-    user_longitude: '119.3620',
-    id_imgs: JSON.stringify({ zheng: ID_FRONT, fan: ID_BACK }),
-    qualifications_imgs: certificateList({ 0: ['/static/home/hot-3.jpg', '202707'], 1: ['/static/home/hot-4.jpg', '202812'] }),
-    project_experience: '',
-    project_imgs: '',
-    ...extra,
-  }
-}
-
-/** The applications of the demo accounts that are approved, rejected or under review. */
-export function createAuthApplications(): AuthApplications {
-  return new Map([
-    ['2:101', expertSeed('王伟', '320102197603154512', '49')],
-    // rejected: "身份证照片不清晰，请重新上传"
-    ['2:102', expertSeed('刘明', '32070219850612301X', '40', { working_years: '12' })],
-    ['2:103', expertSeed('陈静', '370202198809220027', '37', { sex: 0, education: '博士' })],
-    ['3:201', engineerSeed('李强', '371302199002143516', '35')],
-    ['3:202', engineerSeed('赵磊', '371302199305067711', '32', { qualifications_imgs: certificateList({ 0: ['/static/home/hot-3.jpg', ''] }) })],
-    ['3:203', engineerSeed('孙浩', '37130219950823391X', '30')],
-  ])
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
 }

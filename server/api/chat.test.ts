@@ -6,10 +6,10 @@ const { call } = useTestServer()
 
 describe('chat peer profiles', () => {
   it.each([
-    ['WF0001', { nickname: '华能岚山风电场', user_type: 1, wind_sn: 'WF0001' }],
+    ['WF0001', { nickname: '澜汐湾风电场', user_type: 1, wind_sn: 'WF0001' }],
     ['EX0101', { nickname: '王', user_type: 2, user_sn: 'EX0101' }],
-    ['EN0201', { nickname: '李强', user_type: 3, user_sn: 'EN0201' }],
-    ['EN0204', { nickname: '周涛', user_type: 3, user_sn: 'EN0204' }],
+    ['EN0201', { nickname: '李川柏', user_type: 3, user_sn: 'EN0201' }],
+    ['EN0204', { nickname: '周临溪', user_type: 3, user_sn: 'EN0204' }],
   ])('%s', async (sn, expected) => {
     const r = await call('/user/getHuanxinUser', { sn })
     expect(r.st).toBe(1)

@@ -2,7 +2,7 @@
  * The chat pages' profile lookup: a chat peer by IM account name in upper case ("WF0001",
  * "EX0101", "EN0201"). A wind-farm account answers its `wind_sn` in place of `user_sn`.
  */
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 
 export function imPeer(store: Store, sn: unknown) {
@@ -15,9 +15,13 @@ export function imPeer(store: Store, sn: unknown) {
   return null
 }
 
-defineActions('user', {
+const userActions: Actions = {
   getHuanxinUser: (body, { store }) => {
     const peer = imPeer(store, body.sn)
     return peer ? ok(peer) : fail('用户不存在')
   },
-})
+}
+
+export const actions: ActionTable = {
+  user: userActions,
+}

@@ -44,8 +44,8 @@ describe('/agree/comment', () => {
       [1, 2, 1],
     ])
     const onPost = r.data[0]
-    expect(onPost).toMatchObject({ user: { nickname: '华能岚山风电场' }, content: '加注量有标准吗？' })
-    expect(onPost.data).toMatchObject({ user: { nickname: '李强', group_name: '中级工程师' }, video: '/static/videos/main-bearing-grease.mp4' })
+    expect(onPost).toMatchObject({ user: { nickname: '澜汐湾风电场' }, content: '加注量有标准吗？' })
+    expect(onPost.data).toMatchObject({ user: { nickname: '李川柏', group_name: '中级工程师' }, video: '/static/videos/main-bearing-grease.mp4' })
     expect(r.data[1].data).toMatchObject({ title: '叶片雷击损伤的识别与修补', image: '/static/videos/cover-4.png' })
     expect(decodeURIComponent(r.data[1].content)).toBe('收藏了，下次巡检对照检查！')
   })

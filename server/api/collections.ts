@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 
 function caller(body: Body): { user_id: number; user_type: number } | null {
@@ -17,7 +17,7 @@ function commentedItem(store: Store, type: number, id: number): object | null {
   return null
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   /** The caller's collected videos, latest first, each as { video }. */
   collect: (body, { store }) => {
     const who = caller(body)
@@ -45,4 +45,8 @@ defineActions('agree', {
       })
     return ok(list)
   },
-})
+}
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+}

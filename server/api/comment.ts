@@ -1,6 +1,6 @@
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 
-defineActions('comment', {
+const commentActions: Actions = {
   /** A share record: who shared what, to which channel. */
   forward: (body, { store }) => {
     if (!body.user_id || !body.user_type) return fail('请先登录')
@@ -16,4 +16,8 @@ defineActions('comment', {
     })
     return ok(null, '转发成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  comment: commentActions,
+}

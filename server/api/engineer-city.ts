@@ -1,7 +1,11 @@
 import { cityGroups } from '../data/cities'
-import { defineActions, ok } from './registry'
+import { ok, type Actions, type ActionTable } from './registry'
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   // The city picker's list: letter → cities, letters A to Z.
   getCityGaode: () => ok(cityGroups()),
-})
+}
+
+export const actions: ActionTable = {
+  Engineer: engineerActions,
+}

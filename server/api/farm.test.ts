@@ -11,7 +11,7 @@ describe('farm record', () => {
   it('companyInfo answers the farm with its branch and group company', async () => {
     const r = await call('/Wind/companyInfo.html', { wind_id: 1 })
     expect(r.st).toBe(1)
-    expect(r.data).toMatchObject({ wind_name: '华能岚山风电场', wind_sn: 'WF0001', headtel: expect.any(String) })
+    expect(r.data).toMatchObject({ wind_name: '澜汐湾风电场', wind_sn: 'WF0001', headtel: expect.any(String) })
     for (const p of [r.data.first_parent, r.data.second_parent]) {
       expect(Object.keys(p).sort()).toEqual(['store_addr', 'store_address', 'store_linkman', 'store_mobile', 'store_name'])
     }

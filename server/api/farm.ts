@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import type { FarmData, WindExtend } from '../data/farm'
 import type { Store } from '../data/store'
 
@@ -42,7 +42,7 @@ export function readWindExtend(raw: unknown): WindExtend | null {
   }
 }
 
-defineActions('Wind', {
+const windActions: Actions = {
   companyInfo: (body, { store }) => {
     const farm = farmOf(store, body)
     return farm ? ok(farm.company) : fail('风场不存在')
@@ -61,4 +61,8 @@ defineActions('Wind', {
     farm.wind_extend = extend
     return ok(null, '提交成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+}

@@ -20,7 +20,7 @@ describe('Forum/addForum', () => {
     const post = server.app.store.forum.posts.find((p) => p.id === res.data.id)!
     expect(post).toMatchObject({
       user_id: 1,
-      user: { nickname: '华能岚山风电场', user_type: 1 },
+      user: { nickname: '澜汐湾风电场', user_type: 1 },
       content: '12号机组定检完成',
       img: '/uploads/a.png,/uploads/b.png',
       video: '',

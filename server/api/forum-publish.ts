@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import { addPost, whoOf } from '../data/forum'
 import { regionAt } from '../data/addresses'
 import { inputTips } from '../routes/place-search'
@@ -18,7 +18,7 @@ function picturesOf(value: unknown): string[] {
   return list.map((s) => s.trim()).filter((s) => s !== '')
 }
 
-defineActions('Forum', {
+const forumActions: Actions = {
   category: (_body, { store }) => ok(store.forum.topics.map((t) => ({ ...t }))),
 
   addForum: (body: Body, { store }) => {
@@ -40,9 +40,9 @@ defineActions('Forum', {
     })
     return ok({ id: post.id }, '发布成功')
   },
-})
+}
 
-defineActions('forum', {
+const forumActions2: Actions = {
   /** Places for keywords, with their province, city and district. */
   mapPlace: (body: Body) => {
     const keywords = text(body.keywords).trim()
@@ -59,4 +59,9 @@ defineActions('forum', {
     })
     return places.length ? ok(places) : fail('暂无相关地址')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Forum: forumActions,
+  forum: forumActions2,
+}

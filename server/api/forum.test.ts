@@ -57,7 +57,7 @@ describe('one post and its comments', () => {
     const res = await server.call('/comment/commentList', { id: 1, type: 1, ...FARM })
     const ids = res.data.map((c: any) => c.id)
     expect(ids).toEqual([6, 2])
-    expect(res.data[0]).toMatchObject({ user: { nickname: '李强' }, praise_status: 1 })
+    expect(res.data[0]).toMatchObject({ user: { nickname: '李川柏' }, praise_status: 1 })
     expect(Object.keys(res.data[0]).sort()).toEqual(['content', 'create_time', 'id', 'praise_status', 'user'])
     expect((await server.call('/comment/commentList', { id: 1, type: 2 })).data.map((c: any) => c.id)).toEqual([1])
   })
@@ -106,7 +106,7 @@ describe('likes, follows and comments', () => {
     const res = await server.call('/comment/addComment', { ...FARM, relation_id: 4, content: ' 好文%21 ', type: 1 })
     expect(res.st).toBe(1)
     const list = (await server.call('/comment/commentList', { id: 4, type: 1 })).data
-    expect(list[0]).toMatchObject({ content: ' 好文%21 ', user: { nickname: '华能岚山风电场' } })
+    expect(list[0]).toMatchObject({ content: ' 好文%21 ', user: { nickname: '澜汐湾风电场' } })
     expect((await info(4)).data.comment_num).toBe(1)
     // the user centre's comment list sees it too
     expect((await server.call('/agree/comment', FARM)).data[0]).toMatchObject({ type: 1, content: ' 好文%21 ', data: { id: 4 } })

@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import {
   findPost,
@@ -41,7 +41,7 @@ function itemExists(store: Store, type: RelationType, id: number): boolean {
   return store.forum.comments.some((c) => c.id === id)
 }
 
-defineActions('Forum', {
+const forumActions: Actions = {
   /** Posts of the authors the caller follows; none for a signed-out caller. */
   listsForumFollow: (body, { store }) => {
     const viewer = whoOf(body)
@@ -59,9 +59,9 @@ defineActions('Forum', {
     const shown = postForViewer(store.forum, post, viewer, store.forwards)
     return ok({ ...shown, follow_status: shown.user.follow_status })
   },
-})
+}
 
-defineActions('comment', {
+const commentActions: Actions = {
   /** Comments on an item, newest first, with the caller's like of each. */
   commentList: (body, { store }) => {
     const type = relationOf(body.type)
@@ -125,4 +125,9 @@ defineActions('comment', {
     if (post) post.comment_num += 1
     return ok(null, '评论成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Forum: forumActions,
+  comment: commentActions,
+}

@@ -164,14 +164,14 @@ describe('assistants', () => {
     [[{ name: '李四', mobile: '13800000101', id: 101 }], '协同人员信息与平台记录不符'],
     [[{ name: '王', mobile: '13800000101', id: 102 }], '协同人员信息与平台记录不符'],
     [[wang, wang], '协同人员不能重复'],
-    [[{ name: '孙浩', mobile: '13800000203', id: 203 }], '该人员未通过资质认证'],
+    [[{ name: '孙沐野', mobile: '13800000203', id: 203 }], '该人员未通过资质认证'],
   ])('refuses to save %j', async (rows, msg) => {
     expect(await call('/Engineer/assistSave.html', { user_id: 201, assist: assist(rows) })).toMatchObject({ st: 0, msg })
   })
 
   it('refuses an assistant list that is no JSON list, and one of the wrong size', async () => {
     expect(await call('/Engineer/assistSave.html', { user_id: 201, assist: '{"a":1' })).toMatchObject({ st: 0, msg: '协同人员信息有误' })
-    const two = assist([wang, { name: '陈静', mobile: '13800000103', id: 103 }])
+    const two = assist([wang, { name: '陈以宁', mobile: '13800000103', id: 103 }])
     server.app.store.serviceAccounts.find((a) => a.user_id === 103)!.user_status = 1
     expect((await call('/Engineer/assistSave.html', { user_id: 201, assist: two })).st).toBe(1)
     expect(await call('/Engineer/orderTake.html', { assist: two, user_id: 201, order_id: 1019 })).toMatchObject({ st: 0, msg: '请填写1名协同人员信息' })

@@ -4,10 +4,11 @@
  * turbine system (experts) or by distance from the sent position (engineers), ten a page; the
  * assistants of a multi-worker order, found by mobile number, saved and then taken with it.
  */
-import { defineActions, fail, ok, type Action, type Body, type Reply } from './registry'
+import { fail, ok, type Action, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import { newestFirst, orderView, pageOfRows, type OrderRecord } from '../data/orders'
 import { findServiceAccount, type ServiceAccount } from '../data/serviceAccounts'
 import type { Store } from '../data/store'
+import type { AssistRow } from '../data/assists'
 
 export const HALL_PAGE_SIZE = 10
 
@@ -43,6 +44,9 @@ const FIELD_OF_SYSTEM: Record<string, string> = {
   机舱: '机舱组件',
   机舱组件: '机舱组件',
 }
+
+/** The experts' filter options of the hall, in order. */
+export const PROFESSIONAL_FIELDS = ['发电机系统', '偏航系统', '传动系统', '电控系统', '叶轮系统', '液压系统', '塔筒组件', '机舱组件']
 
 /** The states at which an order waits for the role to take it. */
 const OPEN_STATES: Record<Role, number[]> = { 2: [3, 4], 3: [7, 8] }
@@ -144,22 +148,6 @@ function hall(role: Role): Action {
   }
 }
 
-export interface AssistRow {
-  name: string
-  mobile: string
-  id: number
-}
-
-/** Assistants saved by `assistSave` per taker (the take of a multi-worker order needs them), and those of the orders taken. */
-export interface AssistBook {
-  saved: Map<number, string>
-  taken: Map<number, AssistRow[]>
-}
-
-export function createAssistBook(): AssistBook {
-  return { saved: new Map(), taken: new Map() }
-}
-
 /** The assistants of the order as taken. */
 export function assistantsOf(store: Store, orderId: number): AssistRow[] {
   return store.assists.taken.get(orderId) ?? []
@@ -248,20 +236,49 @@ function orderTake(role: Role): Action {
   }
 }
 
-defineActions('Expert', {
+/** Whether the caller may take orders now: certified accounts may. */
+function orderTakeCan(role: Role): Action {
+  return (body, { store }) => {
+    const who = caller(store, role, body)
+    if (isReply(who)) return who
+    return ok({ can_take: who.user_status === 1 ? 1 : 0, user_status: who.user_status })
+  }
+}
+
+const expertActions: Actions = {
+  ordersHallBefore: (body, { store }) => {
+    const who = caller(store, 2, body)
+    return isReply(who) ? who : ok({ professional_fields: PROFESSIONAL_FIELDS })
+  },
+  orderTakeCan: orderTakeCan(2),
+  /** The order as it would be taken, while an expert may still take it. */
+  orderTakeConfirm: (body, { store }) => {
+    const who = caller(store, 2, body)
+    if (isReply(who)) return who
+    const o = store.orders.find((x) => x.order_id === Number(body.order_id))
+    if (!o) return fail('订单不存在')
+    if (!isOpenFor(o, 2)) return fail('该订单已被接取或暂不可接取')
+    return ok({ ...orderView(store, o), can_view: canView(o, 2) })
+  },
   ordersHall: hall(2),
   assistSave: assistSave(2),
   orderTake: orderTake(2),
-})
+}
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   ordersHallBefore: (body, { store }) => {
     const who = caller(store, 3, body)
     if (isReply(who)) return who
     return ok({ search_distances: SEARCH_DISTANCES })
   },
   ordersHall: hall(3),
+  orderTakeCan: orderTakeCan(3),
   assistSave: assistSave(3),
   orderTake: orderTake(3),
   getAssistName,
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

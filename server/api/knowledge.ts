@@ -1,11 +1,11 @@
 /** The older knowledge pages: the classes, the sub-classes of one class, and their articles. */
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 import { articleClasses, knowledgeClasses } from '../data/knowledge'
 import { homeArticles } from '../data/home'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   getKnowledge: () => ok(knowledgeClasses.map((c) => ({ ...c }))),
 
   getArticleClass: (body) => {
@@ -31,4 +31,8 @@ defineActions('Engineer', {
       .map((a) => ({ id: a!.id, title: a!.title, article_img: a!.article_img, addtime: a!.addtime }))
     return ok({ lists, total_page: 1 })
   },
-})
+}
+
+export const actions: ActionTable = {
+  Engineer: engineerActions,
+}

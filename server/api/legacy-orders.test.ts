@@ -12,7 +12,7 @@ const part = (name: string, value: string) => ({ name, value, is_show: true })
 const legacyOrder = {
   wind_id: 1,
   wind_addr_id: 2,
-  order_linkman: '李海涛',
+  order_linkman: '李海澄',
   order_mobile: '13706331288',
   order_desc: '发电机滑环打火',
   order_imgs: '/uploads/a.png',
@@ -27,7 +27,7 @@ const legacyOrder = {
   wind_safe_content: ['安全带', '其他', '激光对中仪'],
   wind_safe_nature: 0,
   // the first and third parts of the system ticked: an empty position between them
-  order_faults: [{ name: '发电机', childs: [part('定子绕组', 'ABB M3'), null, part('发电机轴承', 'SKF 6330')] }],
+  order_faults: [{ name: '发电机', childs: [part('定子绕组', 'QCD M3'), null, part('发电机轴承', 'LQB 6330')] }],
 }
 
 describe('the older publishing form', () => {
@@ -37,7 +37,7 @@ describe('the older publishing form', () => {
     const saved = server.app.store.orders.find((o) => o.order_id === r.data.order_id)!
     expect(saved).toMatchObject({
       wind_id: 1,
-      order_linkman: '李海涛',
+      order_linkman: '李海澄',
       qualification_require: ['登高证', '电工证'],
       wind_is_safe: 1,
       wind_safe_content: ['安全带', '其他', '激光对中仪'],
@@ -46,7 +46,7 @@ describe('the older publishing form', () => {
       wind_safe_nature_f: '免费提供',
     })
     expect(saved.order_faults_f).toEqual([
-      { name: '发电机', childs: [part('定子绕组', 'ABB M3'), part('发电机轴承', 'SKF 6330')] },
+      { name: '发电机', childs: [part('定子绕组', 'QCD M3'), part('发电机轴承', 'LQB 6330')] },
     ])
   })
 

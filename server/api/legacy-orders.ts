@@ -1,11 +1,11 @@
 /**
  * The older wind-farm order pages send some fields of the same calls as form-encoded lists
  * (`a[0][name]=…`) where the newer pages send JSON or comma text: the fault systems, the tools
- * and the certificates of a new order, and the items of a rating. These wrappers turn the lists
- * into the newer texts before the actions read them, and hand the older rating page the farm's
- * stored rating beside the rating form.
+ * and the certificates of a new order, and the items of a rating. These wrappers, put around the
+ * actions where they are defined, turn the lists into the newer texts before the actions read
+ * them, and hand the older rating page the farm's stored rating beside the rating form.
  */
-import { extendAction, type Body, type Reply } from './registry'
+import type { Action, Body, Reply } from './registry'
 import { findOrder } from './orders'
 import type { OrderRecord } from '../data/orders'
 
@@ -47,7 +47,8 @@ export function ratingItemsAsText(value: unknown): unknown {
 
 const succeeded = (r: Reply) => r.st === 1
 
-extendAction('Wind', 'orderSave', (save) => async (body, ctx) => {
+/** Publishing: the older form's lists read as texts; the saved parts keep their `is_show`. */
+export const withLegacyOrderFields = (save: Action): Action => async (body, ctx) => {
   const reply = await save(orderFieldsAsText(body), ctx)
   // the older pages show a part's brand field by the stored `is_show` of the part
   if (succeeded(reply) && Array.isArray(body.order_faults)) {
@@ -56,15 +57,20 @@ extendAction('Wind', 'orderSave', (save) => async (body, ctx) => {
     if (saved) saved.order_faults_f = legacyFaults(body.order_faults).filter((s) => s.name) as OrderRecord['order_faults_f']
   }
   return reply
-})
+}
 
-extendAction('Wind', 'orderComment', (rate) => (body, ctx) => rate({ ...body, comment_item: ratingItemsAsText(body.comment_item) }, ctx))
+/** The farm's rating: items sent as a list of records read as the JSON text. */
+export const withLegacyRatingItems =
+  (rate: Action): Action =>
+  (body, ctx) =>
+    rate({ ...body, comment_item: ratingItemsAsText(body.comment_item) }, ctx)
 
-extendAction('Wind', 'orderComments', (form) => async (body, ctx) => {
+/** The farm's rating form, with the farm's stored rating beside it once there is one. */
+export const withStoredWindRating = (form: Action): Action => async (body, ctx) => {
   const reply = await form(body, ctx)
   if (!succeeded(reply)) return reply
   const rating = findOrder(ctx.store, body, 1)?.wind_rating
   if (!rating) return reply
   const my_to_engineer = { comment_content: rating.comment_content, comment_item: rating.comment_item }
   return { ...reply, data: { ...(reply.data as object), my_to_engineer } }
-})
+}

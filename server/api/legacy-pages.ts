@@ -3,7 +3,7 @@
  * list, the "在线咨询" board with its notice, and the farm's picture.
  */
 import { areaList } from '@vant/area-data'
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { BOARD_NOTICE, type BoardRecord } from '../data/board'
 import type { Store } from '../data/store'
 
@@ -64,12 +64,14 @@ export function boardPage(board: readonly BoardRecord[], windId: number, page: n
   }))
 }
 
-defineActions('Wind', {
-  getRegions: (body) => {
-    const raw = text(body.id)
-    const list = regionsUnder(raw === '' ? NaN : Number(raw))
-    return list ? ok(list) : fail('地区不存在')
-  },
+const getRegions: Action = (body) => {
+  const raw = text(body.id)
+  const list = regionsUnder(raw === '' ? NaN : Number(raw))
+  return list ? ok(list) : fail('地区不存在')
+}
+
+const windActions: Actions = {
+  getRegions,
 
   msgGet: (body, { store }) => {
     const id = farmId(store, body)
@@ -102,8 +104,14 @@ defineActions('Wind', {
     farm.company.wind_linkpic = pic
     return ok(null, '修改成功')
   },
-})
+}
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   getMsgNotice: () => ok(BOARD_NOTICE),
-})
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Expert: { getRegions },
+  Engineer: engineerActions,
+}

@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body } from './registry'
+import { fail, ok, type Body, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import type { VideoRecord } from '../data/content'
 import { isLiked } from '../data/forum'
@@ -21,7 +21,7 @@ function collected(store: Store, who: ReturnType<typeof caller>, videoId: number
 }
 
 
-defineActions('News', {
+const newsActions: Actions = {
   newsCategoryList: (_body, { store }) => ok(store.library.newsCategories.map(({ id, title }) => ({ id, title }))),
 
   /** The titled blocks of one category, each with its articles (without their bodies). */
@@ -43,9 +43,9 @@ defineActions('News', {
     const article = store.library.articles.find((a) => a.id === idOf(body.id))
     return article ? ok({ ...article }) : fail('文章不存在')
   },
-})
+}
 
-defineActions('video', {
+const videoActions: Actions = {
   /** The sub-categories of `pid`; 0 or none gives the top categories. */
   videoCategory: (body, { store }) => {
     const pid = idOf(body.pid)
@@ -85,9 +85,9 @@ defineActions('video', {
     if (!group) return ok([])
     return ok(store.content.videos.filter((v) => v.group === group).sort((a, b) => a.id - b.id).map(videoItem))
   },
-})
+}
 
-defineActions('comment', {
+const commentActions: Actions = {
   /** Collects (status 1) or uncollects (0) a video for the caller. */
   collect: (body, { store }) => {
     const who = caller(body)
@@ -105,4 +105,10 @@ defineActions('comment', {
     if (at >= 0) list.splice(at, 1)
     return ok(null, '已取消收藏')
   },
-})
+}
+
+export const actions: ActionTable = {
+  News: newsActions,
+  video: videoActions,
+  comment: commentActions,
+}

@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import { ALL_ON, accountKey, type MessageRecord, type MessageSwitches } from '../data/messages'
 import type { Store } from '../data/store'
 
@@ -37,7 +37,7 @@ const SWITCH_FIELDS: Record<string, keyof MessageSwitches> = {
   '4': 'capital_msg',
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   // the number of unread system messages of the caller
   noticeNumber: signedIn((caller, _body, store) => ok(mine(store, caller).filter((m) => m.status === '1').length)),
 
@@ -88,4 +88,17 @@ defineActions('agree', {
     store.messages.switches.set(caller, switches)
     return ok(null, status === '1' ? '已开启' : '已关闭')
   }),
-})
+}
+
+/** The kinds of notices, as the switches name them. */
+export const NOTICE_KINDS = [
+  { type: 1, name: '系统通知' },
+  { type: 2, name: '评论通知' },
+  { type: 3, name: '订单通知' },
+  { type: 4, name: '资金变动通知' },
+]
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+  Engineer: { getMsgNoticeBefore: () => ok(NOTICE_KINDS) },
+}

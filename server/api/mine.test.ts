@@ -70,7 +70,7 @@ describe('nickname and avatar', () => {
     const saved = await post('/agree/userUpdate', { user_id: 1, user_type: 1, nickname: '岚山一场', avatar: '/uploads/a.png' })
     expect(saved.st).toBe(1)
     const info = await post('/user/userInfoAll', { user_id: 1, user_type: 1 })
-    expect(info.data).toMatchObject({ nickname: '岚山一场', avatar: '/uploads/a.png', wind_name: '华能岚山风电场' })
+    expect(info.data).toMatchObject({ nickname: '岚山一场', avatar: '/uploads/a.png', wind_name: '澜汐湾风电场' })
   })
 
   it('an engineer keeps them as its profile', async () => {

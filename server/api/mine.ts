@@ -2,7 +2,7 @@
  * The user centre: community counters, nickname and avatar, the experts' and engineers' phone
  * and password change, feedback, and the frequently asked questions of each user type.
  */
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { hashPassword, verifyPassword } from '../data/accounts'
 import { findServiceAccount } from '../data/serviceAccounts'
 import { homeArticles } from '../data/home'
@@ -11,6 +11,8 @@ import { checkSmsCode, issueSmsCode, smsCodeMessages, spendSmsCode } from '../da
 import type { Store } from '../data/store'
 import { whoOf } from '../data/forum'
 import { communityCounts } from './user-status'
+import { fullAccountRecord } from './user'
+import { accountLevel } from '../data/forum'
 
 const MOBILE = /^1\d{10}$/
 /** `sendType` of the codes for a change of the account's mobile number. */
@@ -33,7 +35,10 @@ function findAccount(store: Store, body: Body) {
   return null
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
+  /** The user centre's account record. */
+  index: (body, { store }) => fullAccountRecord(store, body),
+
   number: (body, { store }) => {
     const who = whoOf(body)
     if (!who) return fail('请先登录')
@@ -57,7 +62,7 @@ defineActions('agree', {
     }
     return ok(null, '修改成功')
   },
-})
+}
 
 const expertSmsCode: Action = (body, { store }) => {
   const mobile = text(body.mobile).trim()
@@ -122,6 +127,47 @@ const feedback: Action = (body, { store }) => {
   return ok(null, '提交成功')
 }
 
+/** The levels of the service side, lowest first. */
+export const SERVICE_LEVELS: Record<2 | 3, string[]> = {
+  2: ['认证会员', '初级专家', '中级专家', '高级专家'],
+  3: ['认证会员', '初级工程师', '中级工程师', '高级工程师'],
+}
+
+/** An expert's or engineer's own profile changes: the picture alone, or the nickname. */
+function profileUpdate(userType: 2 | 3, field: 'head_pic' | 'nickname'): Action {
+  return (body, { store }) => {
+    const account = findServiceAccount(store, userType, body.user_id)
+    if (!account) return fail('用户不存在')
+    const value = text(body[field]).trim()
+    if (field === 'head_pic') {
+      if (!value) return fail('请上传图片')
+      if (!/^(https?:\/\/|\/)[^\s"'<>]*$/.test(value)) return fail('图片地址不正确')
+    } else {
+      if (!value) return fail('昵称不能为空')
+      if ([...value].length > 20) return fail('昵称不能超过20个字')
+    }
+    account[field] = value
+    return ok(null, '修改成功')
+  }
+}
+
+function serviceActions(userType: 2 | 3): Actions {
+  return {
+    mobileUpdate: mobileUpdate(userType),
+    passwordUpdate: passwordUpdate(userType),
+    getQuestions: questionList(userType),
+    getArticle: article,
+    headPicUpdate: profileUpdate(userType, 'head_pic'),
+    infoUpdate: profileUpdate(userType, 'nickname'),
+    /** The account's level among the levels of its role. */
+    userGroup: (body, { store }) => {
+      const account = findServiceAccount(store, userType, body.user_id)
+      if (!account) return fail('用户不存在')
+      return ok({ group_name: accountLevel(store.forum, account).group_name, groups: SERVICE_LEVELS[userType] })
+    },
+  }
+}
+
 const questionList = (userType: 1 | 2 | 3): Action => () => ok(questions[userType].map(({ id, title }) => ({ id, title })))
 
 /**
@@ -135,17 +181,13 @@ const article: Action = (body) => {
   return news ? ok({ ...news }) : fail('文章不存在')
 }
 
-defineActions('Wind', { feedback, getQuestions: questionList(1), getArticle: article })
-defineActions('Expert', {
-  getSmsCode: expertSmsCode,
-  mobileUpdate: mobileUpdate(2),
-  passwordUpdate: passwordUpdate(2),
-  getQuestions: questionList(2),
-  getArticle: article,
-})
-defineActions('Engineer', {
-  mobileUpdate: mobileUpdate(3),
-  passwordUpdate: passwordUpdate(3),
-  getQuestions: questionList(3),
-  getArticle: article,
-})
+const windActions: Actions = { feedback, getQuestions: questionList(1), getArticle: article }
+const expertActions: Actions = { ...serviceActions(2), getSmsCode: expertSmsCode, feedback }
+const engineerActions: Actions = serviceActions(3)
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+  Wind: windActions,
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

@@ -1,5 +1,5 @@
 import { findServiceAccount } from '../data/serviceAccounts'
-import { defineActions, fail, ok, type Body, type ActionContext } from './registry'
+import { fail, ok, type Body, type ActionContext, type Actions, type ActionTable } from './registry'
 
 /** The role's own profile; only the account of that role and id is answered. */
 function myInfo(userType: 2 | 3) {
@@ -11,5 +11,10 @@ function myInfo(userType: 2 | 3) {
   }
 }
 
-defineActions('Expert', { myInfo: myInfo(2) })
-defineActions('Engineer', { myInfo: myInfo(3) })
+const expertActions: Actions = { myInfo: myInfo(2) }
+const engineerActions: Actions = { myInfo: myInfo(3) }
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

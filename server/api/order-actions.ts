@@ -4,7 +4,7 @@
  * and the cancel reasons. Each action is refused with a message when the caller does not hold
  * the order or the order's state does not allow it.
  */
-import { defineActions, fail, ok, type Action, type Body, type Reply } from './registry'
+import { fail, ok, type Action, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import { findOrder } from './orders'
 import { STATUS_LABELS, type OrderRecord } from '../data/orders'
 import type { Store } from '../data/store'
@@ -15,6 +15,9 @@ const CANCEL_REASONS: Record<Role, string[]> = {
   2: ['时间冲突，无法按时出具方案', '故障信息不足，无法出具方案', '其他原因'],
   3: ['现场条件不具备施工', '工期冲突，无法按时到场', '其他原因'],
 }
+
+/** The reasons an engineer may give for hanging an order up. */
+export const HANGUP_REASONS = ['等待备件到货', '天气原因无法作业', '风场停电检修', '其他原因']
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const pictures = (v: unknown) =>
@@ -70,7 +73,20 @@ function cancel(role: Role) {
   })
 }
 
-defineActions('Expert', {
+const expertActions: Actions = {
+  /** The platform's audit of an order the expert holds: its remarks and the plan package. */
+  orderAuditInfo: onHeld(2, (o) =>
+    ok({
+      order_id: o.order_id,
+      order_status: o.order_status,
+      order_status_f: o.order_status_f,
+      order_remark: o.order_remark,
+      order_status_c: o.order_status_c,
+      order_status_content: o.order_status_content,
+      three_m_two_p: o.three_m_two_p,
+      three_m_two_file: o.three_m_two_file,
+    }),
+  ),
   myOrderCancelReasion: cancelReasons(2),
   myOrderCancel: cancel(2),
   /** The solution: explanation, pictures and workers; the platform then prepares the plan package. */
@@ -90,10 +106,11 @@ defineActions('Expert', {
     setStatus(o, 6)
     return ok(null, '提交成功')
   }),
-})
+}
 
-defineActions('Engineer', {
+const engineerActions: Actions = {
   myOrderCancelReasion: cancelReasons(3),
+  myOrderHangupReasion: () => ok(HANGUP_REASONS),
   myOrderCancel: cancel(3),
   myOrderHangup: onHeld(3, (o, body) => {
     if (o.order_status !== 9) return fail('当前订单状态不可挂起')
@@ -121,9 +138,9 @@ defineActions('Engineer', {
     setStatus(o, 11)
     return ok(null, '提交成功')
   }),
-})
+}
 
-defineActions('Wind', {
+const windActions: Actions = {
   /** The farm's verdict on the plan package: 2 agree (on to the engineer hall), 4 disagree. */
   orderDo: (body, { store }) => {
     if (!body.wind_id) return fail('请先登录')
@@ -142,4 +159,10 @@ defineActions('Wind', {
     }
     return ok(null, '操作成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+  Wind: windActions,
+}

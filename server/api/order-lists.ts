@@ -3,7 +3,7 @@
  * code `order_st`, and the statistics of an account's orders in a date range. Newest first, ten
  * a page: a first page fills a phone screen, so that it can be scrolled to its bottom for the next.
  */
-import { defineActions, fail, ok, type Action } from './registry'
+import { fail, ok, type Action, type Actions, type ActionTable } from './registry'
 import { newestFirst, orderView, pageOfRows, type OrderRecord } from '../data/orders'
 
 export const PAGE_SIZE = 10
@@ -95,7 +95,15 @@ const ordersCensus: Action = (body, { store }) => {
   })
 }
 
-defineActions('Wind', { orders: list(1) })
-defineActions('Expert', { myOrders: list(2) })
-defineActions('Engineer', { myOrders: list(3) })
-defineActions('agree', { ordersCensus })
+// `ordersGet` and the expert's `orders` are older names of the same lists
+const windActions: Actions = { orders: list(1), ordersGet: list(1) }
+const expertActions: Actions = { myOrders: list(2), orders: list(2) }
+const engineerActions: Actions = { myOrders: list(3) }
+const agreeActions: Actions = { ordersCensus }
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Expert: expertActions,
+  Engineer: engineerActions,
+  agree: agreeActions,
+}

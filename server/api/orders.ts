@@ -1,4 +1,4 @@
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { orderView } from '../data/orders'
 import { canView } from './hall'
 import type { Store } from '../data/store'
@@ -22,6 +22,12 @@ function view(userType: 1 | 2 | 3): Action {
   }
 }
 
-defineActions('Wind', { orderView: view(1) })
-defineActions('Expert', { orderView: view(2) })
-defineActions('Engineer', { orderView: view(3) })
+const windActions: Actions = { orderView: view(1) }
+const expertActions: Actions = { orderView: view(2) }
+const engineerActions: Actions = { orderView: view(3), myOrderView: view(3) }
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

@@ -6,14 +6,14 @@ const server = useTestServer({ fresh: 'store' })
 const { call } = server
 
 const faults = [
-  { name: '发电机', childs: [{ name: '滑环', value: 'Schleifring SR-120' }] },
-  { name: '齿轮箱', childs: [{ name: '行星轮', value: 'NGC 2.5MW' }, { name: '油冷却器', value: 'HYDAC OK-EL' }] },
+  { name: '发电机', childs: [{ name: '滑环', value: 'Huanqing SR-120' }] },
+  { name: '齿轮箱', childs: [{ name: '行星轮', value: 'NGC 2.5MW' }, { name: '油冷却器', value: 'Xiling OK-EL' }] },
 ]
 
 const order = {
   wind_id: 1,
   wind_addr_id: 2,
-  order_linkman: '李海涛',
+  order_linkman: '李海澄',
   order_mobile: '13900000001',
   order_desc: '12号机组发电机滑环打火',
   qualification_require: '登高证,电工证',
@@ -68,7 +68,7 @@ describe('publishing an order', () => {
       order_coordinate: '119.5269,35.4164',
       order_longitude: 119.5269,
       order_latitude: 35.4164,
-      order_linkman: '李海涛',
+      order_linkman: '李海澄',
       order_mobile: '13900000001',
       order_desc: '12号机组发电机滑环打火',
       order_imgs: ['/uploads/a.png', '/uploads/b.png'],

@@ -1,6 +1,7 @@
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Body, type Reply, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import { order, type OrderRecord } from '../data/orders'
+import { withLegacyOrderFields } from './legacy-orders'
 import { orderFormOptions, WIND_RISK_LEVELS, WIND_SAFE_NATURES, WORKING_ENVIRONMENTS } from '../data/orderOptions'
 
 /** A text field as sent; lists and records count as missing. */
@@ -119,16 +120,20 @@ function newOrder(body: Body, store: Store): OrderRecord | Reply {
   })
 }
 
-defineActions('Wind', {
+const windActions: Actions = {
   orderSaveBefore: (body, { store }) => {
     const farm = farmOf(body, store)
     return isReply(farm) ? farm : ok(orderFormOptions())
   },
 
-  orderSave: (body, { store }) => {
+  orderSave: withLegacyOrderFields((body, { store }) => {
     const record = newOrder(body, store)
     if (isReply(record)) return record
     store.orders.push(record)
     return ok({ order_id: record.order_id }, '工单提交成功')
-  },
-})
+  }),
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+}

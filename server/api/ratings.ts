@@ -1,5 +1,6 @@
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { findOrder } from './orders'
+import { withLegacyRatingItems, withStoredWindRating } from './legacy-orders'
 import type { OrderRecord } from '../data/orders'
 import type { Store } from '../data/store'
 
@@ -99,9 +100,9 @@ const engineerForm: Action = (body, { store }) => {
   return ok(o.order_is_inner ? { to_wind: RATING_FORM.to_wind } : { to_wind: RATING_FORM.to_wind, to_expert: RATING_FORM.to_expert })
 }
 
-defineActions('Wind', {
-  orderComments: windForm,
-  orderComment: (body, { store }) => {
+const windActions: Actions = {
+  orderComments: withStoredWindRating(windForm),
+  orderComment: withLegacyRatingItems((body, { store }) => {
     const o = windOrder(store, body)
     const why = refusal(o, o?.wind_rating)
     if (why) return fail(why)
@@ -109,16 +110,25 @@ defineActions('Wind', {
     if (!items || String(body.comment_content ?? '').length > MAX_REMARKS) return fail('评价内容有误')
     o!.wind_rating = rating(items, body.comment_content)
     return ok(null, '评价成功')
-  },
+  }),
   orderCommentContent: (body, { store }) => {
     const o = windOrder(store, body)
     if (!o) return fail('订单不存在')
     const r = o.wind_rating as StoredRating | null
     return ok(r ? ratingView(o, r, 1) : [])
   },
-})
+}
 
-defineActions('Engineer', {
+/** Experts rate nobody: the form of an order they hold has no aspects, and a rating is refused. */
+const expertActions: Actions = {
+  myOrderComments: (body, { store }) => {
+    const o = body.user_id ? findOrder(store, body, 2) : null
+    return o && o.expert_id === Number(body.user_id) ? ok({}) : fail('订单不存在')
+  },
+  myOrderComment: () => fail('专家无需评价订单'),
+}
+
+const engineerActions: Actions = {
   myOrderComments: engineerForm,
   myOrderComment: (body, { store }) => {
     const o = engineerOrder(store, body)
@@ -142,4 +152,10 @@ defineActions('Engineer', {
     if (!o || !r) return ok([])
     return ok({ comment_wind: ratingView(o, r, 2), comment_user: r.expert ? ratingView(o, r.expert, 3) : {} })
   },
-})
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

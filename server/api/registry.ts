@@ -18,27 +18,38 @@ export interface ActionContext {
 
 export type Action = (body: Body, ctx: ActionContext) => Reply | Promise<Reply>
 
-const controllers = new Map<string, Map<string, Action>>()
+/** The actions of one controller, by action name. */
+export type Actions = Record<string, Action>
 
 /**
- * Registers the actions of one controller. Names are matched exactly as given
- * ("Forum" and "forum" are two controllers). Defining an action twice is a mistake
- * and throws at start-up.
+ * Actions by controller and name. Names are matched exactly as given ("Forum" and "forum" are
+ * two controllers).
  */
-export function defineActions(controller: string, actions: Record<string, Action>): void {
-  let table = controllers.get(controller)
-  if (!table) {
-    table = new Map()
-    controllers.set(controller, table)
+export type ActionTable = Record<string, Actions>
+
+/**
+ * One table of the tables of several areas. An action that two areas define is a mistake and
+ * throws at start-up, naming both areas; the order of the areas changes nothing else.
+ */
+export function composeActions(areas: Record<string, ActionTable>): ActionTable {
+  const table: ActionTable = {}
+  const owner = new Map<string, string>()
+  for (const [area, actions] of Object.entries(areas)) {
+    for (const [controller, named] of Object.entries(actions)) {
+      const into = (table[controller] ??= {})
+      for (const [name, action] of Object.entries(named)) {
+        const key = `${controller}/${name}`
+        if (owner.has(key)) throw new Error(`Action defined twice: ${key} (${owner.get(key)} and ${area})`)
+        owner.set(key, area)
+        into[name] = action
+      }
+    }
   }
-  for (const [name, action] of Object.entries(actions)) {
-    if (table.has(name)) throw new Error(`Action defined twice: ${controller}/${name}`)
-    table.set(name, action)
-  }
+  return table
 }
 
-export function findAction(controller: string, action: string): Action | undefined {
-  return controllers.get(controller)?.get(action)
+export function findAction(table: ActionTable, controller: string, action: string): Action | undefined {
+  return Object.hasOwn(table, controller) && Object.hasOwn(table[controller], action) ? table[controller][action] : undefined
 }
 
 export function ok<T = null>(data?: T, msg = 'success'): Reply<T | null> {
@@ -47,15 +58,4 @@ export function ok<T = null>(data?: T, msg = 'success'): Reply<T | null> {
 
 export function fail(msg: string, st = 0): Reply<null> {
   return { st, msg, data: null }
-}
-
-/**
- * Puts a wrapper around an action defined earlier, for a second encoding of the same call (an
- * older client). Throws at start-up when the action is not defined yet.
- */
-export function extendAction(controller: string, name: string, wrap: (action: Action) => Action): void {
-  const table = controllers.get(controller)
-  const action = table?.get(name)
-  if (!table || !action) throw new Error(`No action to extend: ${controller}/${name}`)
-  table.set(name, wrap(action))
 }

@@ -23,17 +23,17 @@ describe('the search actions', () => {
     ['2', ['forum']],
     ['3', ['user']],
   ])('type %j answers only its kinds', async (type, kinds) => {
-    const found = await search('李强', type)
+    const found = await search('李川柏', type)
     for (const kind of ['user', 'video', 'forum']) {
       if (!kinds.includes(kind)) expect(found[kind]).toEqual([])
     }
-    if (kinds.includes('user')) expect(found.user.map((u: any) => u.nickname)).toEqual(['李强'])
+    if (kinds.includes('user')) expect(found.user.map((u: any) => u.nickname)).toEqual(['李川柏'])
   })
 
   it('carries the viewer’s follow and like states and the pictures as records', async () => {
-    const { user } = await search('李强', 3)
+    const { user } = await search('李川柏', 3)
     expect(user[0]).toMatchObject({ user_id: 201, user_type: 3, follow_status: true })
-    expect((await search('李强', 3, { user_id: '', user_type: '' })).user[0].follow_status).toBe(false)
+    expect((await search('李川柏', 3, { user_id: '', user_type: '' })).user[0].follow_status).toBe(false)
     const { forum } = await search('偏航系统检查', 2)
     expect(forum).toHaveLength(1)
     expect(forum[0]).toMatchObject({ id: 1, praise_status: 1, user: { follow_status: 1 } })

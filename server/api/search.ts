@@ -2,12 +2,12 @@
  * The app-wide search: suggested words, title suggestions while typing, and the results of one
  * word (users, knowledge videos and community posts, by `type`).
  */
-import { defineActions, ok } from './registry'
+import { ok, type Actions, type ActionTable } from './registry'
 import { isFollowing, newestFirst, postForViewer, whoOf } from '../data/forum'
 import type { Store } from '../data/store'
 
 /** "猜你想搜": the words suggested to everyone. */
-export const GUESS_WORDS = ['齿轮箱', '变流器', '叶片', '偏航', '主轴承', '李强']
+export const GUESS_WORDS = ['齿轮箱', '变流器', '叶片', '偏航', '主轴承', '李川柏']
 /** Title suggestions answered at most. */
 const TITLE_LIMIT = 10
 
@@ -51,7 +51,7 @@ function posts(store: Store, word: string, body: Record<string, unknown>) {
   })
 }
 
-defineActions('search', {
+const searchActions: Actions = {
   searchTop: () => ok([...GUESS_WORDS]),
 
   // titles of videos, library articles and posts that contain the text
@@ -76,4 +76,8 @@ defineActions('search', {
     if (kinds.includes('forum')) found.forum = posts(store, word, body)
     return ok(found)
   },
-})
+}
+
+export const actions: ActionTable = {
+  search: searchActions,
+}

@@ -1,6 +1,6 @@
-import { defineActions, fail, ok, type Action } from './registry'
+import { fail, ok, type Action, type Actions, type ActionTable } from './registry'
 import { verifyPassword } from '../data/accounts'
-import { accountLevel } from '../data/forum'
+import { serviceAccountRecord } from './user'
 
 /** Sign-in of an expert (2) or engineer (3) by mobile number. */
 function serviceLogin(userType: 2 | 3): Action {
@@ -10,20 +10,14 @@ function serviceLogin(userType: 2 | 3): Action {
     if (!mobile || !password) return fail('请输入手机号和密码')
     const a = store.serviceAccounts.find((x) => x.user_type === userType && x.username === mobile)
     if (!a || !verifyPassword(a.password_hash, password)) return fail('账号或密码错误')
-    return ok(
-      {
-        user_id: a.user_id,
-        user_type: a.user_type,
-        user_sn: a.user_sn,
-        nickname: a.nickname,
-        avatar: a.head_pic,
-        user_status: a.user_status,
-        group_name: accountLevel(store.forum, a).group_name,
-      },
-      '登录成功',
-    )
+    return ok(serviceAccountRecord(store, a), '登录成功')
   }
 }
 
-defineActions('Expert', { login: serviceLogin(2) })
-defineActions('Engineer', { login: serviceLogin(3) })
+const expertActions: Actions = { login: serviceLogin(2) }
+const engineerActions: Actions = { login: serviceLogin(3) }
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+}

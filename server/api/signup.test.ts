@@ -143,6 +143,13 @@ describe('password reset of the service roles', () => {
     expect(server.app.store.serviceAccounts.map((a) => a.password_hash)).toEqual(before)
   })
 
+  it('resets a farm account by its contact phone; the farm then signs in with the new password', async () => {
+    const code = await codeFor('13900000001', 1, '/Wind/getSmsCode')
+    expect(await reset('/Wind/findPassword', { mobile: '13900000001', code })).toMatchObject({ st: 1, msg: '密码重置成功' })
+    expect((await call('/Wind/login', { user_name: 'demo', password: 'fresh99' })).st).toBe(1)
+    expect(await reset('/Wind/findPassword', { mobile: '13900009999', code })).toMatchObject({ st: 0 })
+  })
+
   it('refuses a sign-up code', async () => {
     const code = await codeFor('13800000201', 0)
     expect(await reset('/Engineer/findPassword', { code })).toMatchObject({ st: 0, msg: '请先获取验证码' })

@@ -1,10 +1,10 @@
 /**
  * Sign-up and password reset: SMS codes, expert and engineer sign-up, the wind-farm sign-up
- * request, and the password reset of expert and engineer accounts.
+ * request, and the password reset of the accounts (a farm's by its contact phone).
  */
-import { defineActions, fail, ok, type Action, type Body } from './registry'
+import { fail, ok, type Action, type Body, type Actions, type ActionTable } from './registry'
 import { hashPassword } from '../data/accounts'
-import type { ServiceAccount } from '../data/serviceAccounts'
+import { newServiceAccount } from '../data/serviceAccounts'
 import {
   checkSmsCode,
   isSmsSendType,
@@ -66,24 +66,29 @@ function registerService(userType: 2 | 3): Action {
       return fail('该手机号已注册，请直接登录')
     }
     const userId = Math.max(0, ...store.serviceAccounts.map((a) => a.user_id)) + 1
-    const account: ServiceAccount = {
+    const account = newServiceAccount({
       user_id: userId,
       user_type: userType,
       username: mobile,
       password_hash: hashPassword(password),
       user_sn: ROLE_SN[userType] + String(userId).padStart(4, '0'),
       nickname: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
-      head_pic: '/static/images/default-avatar.png',
       user_status: 0,
       content: '',
-    }
+    })
     store.serviceAccounts.push(account)
     spendSmsCode(store.smsCodes, mobile, 0)
     return ok(null, '注册成功')
   }
 }
 
-function findPassword(userType: 2 | 3): Action {
+/** The account a reset is for: a farm by its contact phone, an expert or engineer by the sign-in number. */
+function resetAccount(store: Store, userType: 1 | 2 | 3, mobile: string): { password_hash: string } | undefined {
+  if (userType === 1) return store.accounts.find((a) => a.wind_mobile === mobile)
+  return store.serviceAccounts.find((a) => a.user_type === userType && a.username === mobile)
+}
+
+function findPassword(userType: 1 | 2 | 3): Action {
   return (body: Body, { store }) => {
     const mobile = text(body.mobile).trim()
     const code = text(body.code)
@@ -94,7 +99,7 @@ function findPassword(userType: 2 | 3): Action {
       passwordProblem(password, text(body.pwdagain)) ??
       codeProblem(store, mobile, 1, code)
     if (problem) return fail(problem)
-    const account = store.serviceAccounts.find((a) => a.user_type === userType && a.username === mobile)
+    const account = resetAccount(store, userType, mobile)
     if (!account) return fail('该手机号未注册')
     account.password_hash = hashPassword(password)
     spendSmsCode(store.smsCodes, mobile, 1)
@@ -135,6 +140,12 @@ const windRegister: Action = (body, { store }) => {
   return ok(null, '提交成功')
 }
 
-defineActions('Wind', { getSmsCode, register: windRegister })
-defineActions('Engineer', { getSmsCode, register: registerService(3), findPassword: findPassword(3) })
-defineActions('Expert', { register: registerService(2), findPassword: findPassword(2) })
+const windActions: Actions = { getSmsCode, register: windRegister, findPassword: findPassword(1) }
+const engineerActions: Actions = { getSmsCode, register: registerService(3), findPassword: findPassword(3) }
+const expertActions: Actions = { register: registerService(2), findPassword: findPassword(2) }
+
+export const actions: ActionTable = {
+  Wind: windActions,
+  Engineer: engineerActions,
+  Expert: expertActions,
+}

@@ -28,7 +28,7 @@ describe('own posts and shares', () => {
   it('shares carry the shared item, and a forward_id of their own', async () => {
     const shares = await list('dynamic', { ...FARM, type: 3 })
     const byKind = Object.fromEntries(shares.map((s) => [s.forward_type, s]))
-    expect(byKind[1]).toMatchObject({ id: 13, content: expect.any(String), user: { nickname: '李强' } })
+    expect(byKind[1]).toMatchObject({ id: 13, content: expect.any(String), user: { nickname: '李川柏' } })
     expect(byKind[2]).toMatchObject({ id: 1, title: expect.any(String), img: expect.stringMatching(/\.jpg$/) })
     expect(byKind[3]).toMatchObject({ id: 4, title: '叶片雷击损伤的识别与修补', image: '/static/videos/cover-4.png' })
     expect(byKind[4]).toMatchObject({ id: 51, article_img: expect.any(String), content_sketch: expect.any(String), addtime: expect.any(Number) })

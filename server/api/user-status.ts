@@ -2,7 +2,7 @@
  * The personal community pages: the caller's own posts and shares ("dynamic"), deleting them, the
  * items the caller liked, and the caller's follows and fans.
  */
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 import type { Store } from '../data/store'
 import { homeArticles } from '../data/home'
 import {
@@ -128,7 +128,7 @@ export function communityCounts(store: Store, who: Who): CommunityCounts {
   }
 }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   dynamicAll: (body, { store }) => {
     const who = whoOf(body)
     if (!who) return fail('请先登录')
@@ -212,4 +212,8 @@ defineActions('agree', {
     })
     return ok(list)
   },
-})
+}
+
+export const actions: ActionTable = {
+  agree: agreeActions,
+}

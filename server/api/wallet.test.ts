@@ -8,7 +8,7 @@ const ENGINEER = { user_id: 201 }
 const EXPERT = { user_id: 101 }
 const bankCard = {
   account_type: 'bank',
-  account_uname: '李强',
+  account_uname: '李川柏',
   account_no: '6222020200112233445',
   account_name: '中国银行',
   account_addr: '日照分行',
@@ -137,7 +137,7 @@ describe('payout accounts', () => {
     [{ ...bankCard, account_no: '12ab' }, '银行卡号格式不正确'],
     [{ ...bankCard, account_addr: '' }, '请填写开户行'],
     [{ ...bankCard, account_mobile: '123' }, '请填写正确的手机号'],
-    [{ account_type: 'alipay', account_uname: '李强', account_no: '', account_mobile: '13800000201' }, '请填写支付宝账号'],
+    [{ account_type: 'alipay', account_uname: '李川柏', account_no: '', account_mobile: '13800000201' }, '请填写支付宝账号'],
   ])('refuses %j', async (fields, msg) => {
     expect(await call('/Engineer/accountAdd', { ...ENGINEER, ...fields })).toMatchObject({ st: 0, msg })
   })

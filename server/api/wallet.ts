@@ -12,12 +12,13 @@ import {
   timeText,
   withdrawalEntries,
   type Balance,
+  type MoneyRecord,
   type OwnerKey,
   type PayoutAccountRecord,
   type PayoutKind,
 } from '../data/wallet'
 import type { Store } from '../data/store'
-import { defineActions, fail, ok, type Body, type Reply } from './registry'
+import { fail, ok, type Body, type Reply, type Actions, type ActionTable } from './registry'
 
 export const PAGE_SIZE = 10
 
@@ -88,7 +89,25 @@ function findAccount(store: Store, owner: OwnerKey, id: unknown): PayoutAccountR
 /** A withdrawal amount as typed: positive, at most two decimals. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-function actions(role: Role) {
+/** A page of money records, as the flow lists give them. */
+function moneyPage(records: MoneyRecord[], body: Body): Reply {
+  const { rows, total_page } = pageOf(records, body)
+  return ok({
+    total_page,
+    lists: rows.map((m) => ({
+      id: m.id,
+      type: m.type,
+      type_f: m.type_f,
+      opt_type_f: m.opt_type_f,
+      account_name: m.account_name,
+      money: yuan(m.money),
+      addtime: m.addtime,
+      addtime_f: timeText(m.addtime),
+    })),
+  })
+}
+
+function roleActions(role: Role) {
   const withOwner =
     (handler: (owner: OwnerKey, body: Body, store: Store) => Reply) =>
     (body: Body, { store }: { store: Store }) => {
@@ -127,25 +146,23 @@ function actions(role: Role) {
       })
     }),
 
-    moneyList: withOwner((owner, body, store) => {
-      const { rows, total_page } = pageOf(
-        store.wallet.moneyRecords.filter((m) => m.owner === owner),
+    moneyList: withOwner((owner, body, store) => moneyPage(store.wallet.moneyRecords.filter((m) => m.owner === owner), body)),
+
+    /** The withdrawal page's figures: what may be taken out, and where to. */
+    withdrawal: withOwner((owner, _body, store) =>
+      ok({
+        can_money: yuan(balanceOf(store, owner).can),
+        accounts: store.wallet.accounts.filter((a) => a.owner === owner).map(accountView),
+      }),
+    ),
+
+    /** The retention money held back from the account's orders. */
+    depositMoneyList: withOwner((owner, body, store) =>
+      moneyPage(
+        store.wallet.moneyRecords.filter((m) => m.owner === owner && m.type === 2),
         body,
-      )
-      return ok({
-        total_page,
-        lists: rows.map((m) => ({
-          id: m.id,
-          type: m.type,
-          type_f: m.type_f,
-          opt_type_f: m.opt_type_f,
-          account_name: m.account_name,
-          money: yuan(m.money),
-          addtime: m.addtime,
-          addtime_f: timeText(m.addtime),
-        })),
-      })
-    }),
+      ),
+    ),
 
     withdrawalDo: withOwner((owner, body, store) => {
       const account = findAccount(store, owner, body.bank_id)
@@ -198,8 +215,8 @@ function actions(role: Role) {
   }
 }
 
-defineActions('Expert', actions(2))
-defineActions('Engineer', actions(3))
+const expertActions: Actions = roleActions(2)
+const engineerActions: Actions = roleActions(3)
 
 /** A service account of the caller's type, or the refusal; wind-farm accounts have no wallet. */
 function serviceOwner(store: Store, body: Body): OwnerKey | null | Reply {
@@ -212,7 +229,7 @@ function serviceOwner(store: Store, body: Body): OwnerKey | null | Reply {
 // A card photo is "read" as one demo card of the bank.
 export const OCR_CARD = { bank_name: '中国工商银行', card_number: '6212260200012345678' }
 
-defineActions('agree', {
+const agreeActions: Actions = {
   userEarnMoney: (body, { store }) => {
     const owner = serviceOwner(store, body)
     if (isReply(owner)) return owner
@@ -232,4 +249,10 @@ defineActions('agree', {
     if (!/^https?:\/\/\S+$/.test(image)) return fail('未识别到银行卡，请重新拍摄')
     return ok({ ...OCR_CARD })
   },
-})
+}
+
+export const actions: ActionTable = {
+  Expert: expertActions,
+  Engineer: engineerActions,
+  agree: agreeActions,
+}

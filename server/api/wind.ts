@@ -1,4 +1,4 @@
-import { defineActions, fail, ok } from './registry'
+import { fail, ok, type Actions, type ActionTable } from './registry'
 import { verifyPassword, type WindAccount } from '../data/accounts'
 
 /** The account record the app keeps after a wind-farm sign-in or refresh. */
@@ -23,7 +23,7 @@ export function windAccountRecord(a: WindAccount) {
   }
 }
 
-defineActions('Wind', {
+const windActions: Actions = {
   login: (body, { store }) => {
     const name = String(body.user_name ?? '').trim()
     const password = String(body.password ?? '')
@@ -32,4 +32,8 @@ defineActions('Wind', {
     if (!account || !verifyPassword(account.password_hash, password)) return fail('账号或密码错误')
     return ok(windAccountRecord(account), '登录成功')
   },
-})
+}
+
+export const actions: ActionTable = {
+  Wind: windActions,
+}

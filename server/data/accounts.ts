@@ -24,6 +24,9 @@ export interface WindAccount {
 
 export const DEMO_USER_NAME = 'demo'
 
+/** The platform's contact telephone that every account carries as `linktel`. */
+export const PLATFORM_LINKTEL = '400-800-1234'
+
 /** The demo account's password: the DEMO_PASSWORD setting. */
 export function demoPassword(): string {
   return process.env.DEMO_PASSWORD || 'demo123'
@@ -60,14 +63,14 @@ export function createAccounts(): WindAccount[] {
       user_name: DEMO_USER_NAME,
       password_hash: cachedHash(demoPassword()),
       wind_sn: 'WF0001',
-      wind_name: '华能岚山风电场',
+      wind_name: '澜汐湾风电场',
       wind_mobile: '13900000001',
-      wind_linkman: '张建国',
+      wind_linkman: '张立川',
       wind_addtime: 1672531200,
       avatar: '',
       group_name: '风场客户',
       user_status: 1,
-      linktel: '400-800-1234',
+      linktel: PLATFORM_LINKTEL,
       user_latitude: 35.12,
       user_longitude: 119.45,
     },

@@ -93,7 +93,7 @@ const HOUR = 3600
 const DAY = 24 * HOUR
 const AVATAR = '/static/images/default-avatar.png'
 
-export const FARM_COMMENTER = { avatar: AVATAR, nickname: '华能岚山风电场' }
+export const FARM_COMMENTER = { avatar: AVATAR, nickname: '澜汐湾风电场' }
 
 /** Demo videos; `now` in unix seconds. */
 export function demoVideos(now: number): VideoRecord[] {
@@ -234,7 +234,7 @@ const ENGINEER_LI: PostAuthor = {
   user_id: 201,
   user_type: 3,
   avatar: AVATAR,
-  nickname: '李强',
+  nickname: '李川柏',
   group_name: '中级工程师',
   reg_time: 1_622_505_600,
 }
@@ -316,7 +316,7 @@ export function demoComments(now: number): CommentRecord[] {
       relation_id: 1,
       user_id: 201,
       user_type: 3,
-      user: { avatar: AVATAR, nickname: '李强' },
+      user: { avatar: AVATAR, nickname: '李川柏' },
       content: '一般低于原厚度的三分之一就要换了。',
       create_time: now - DAY,
     },

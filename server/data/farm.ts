@@ -61,20 +61,20 @@ export function createFarms(): FarmData[] {
     {
       company: {
         wind_id: 1,
-        wind_name: '华能岚山风电场',
-        wind_linkman: '张建国',
+        wind_name: '澜汐湾风电场',
+        wind_linkman: '张立川',
         wind_mobile: '13900000001',
         wind_addr: '山东省日照市岚山区',
         wind_address: '岚山头街道风电场路88号',
         first_parent: {
-          store_name: '华能山东新能源分公司',
-          store_linkman: '李明',
+          store_name: '澜汐新能源山东分公司',
+          store_linkman: '李明澈',
           store_mobile: '13900000011',
           store_addr: '山东省济南市历下区',
           store_address: '经十路16999号',
         },
         second_parent: {
-          store_name: '华能新能源集团',
+          store_name: '澜汐新能源集团',
           store_linkman: '陈海',
           store_mobile: '13900000021',
           store_addr: '北京市西城区',
@@ -89,8 +89,8 @@ export function createFarms(): FarmData[] {
       wind_extend: {
         wind_base: { [baseKey(WIND_BASE[0])]: 58, [baseKey(WIND_BASE[1])]: 99500 },
         wind_stages: [
-          { 风机台数: '33', 装机容量: '49.5', 风机厂家: '金风科技', 风机型号: 'GW77/1500', 投运时间: '2012-10', 轮毂高度: '70' },
-          { 风机台数: '25', 装机容量: '50', 风机厂家: '远景能源', 风机型号: 'EN-121/2.0', 投运时间: '2017-06', 轮毂高度: '90' },
+          { 风机台数: '33', 装机容量: '49.5', 风机厂家: '鹏澜科技', 风机型号: 'PL77/1500', 投运时间: '2012-10', 轮毂高度: '70' },
+          { 风机台数: '25', 装机容量: '50', 风机厂家: '远岫能源', 风机型号: 'YX-121/2.0', 投运时间: '2017-06', 轮毂高度: '90' },
         ],
       },
     },

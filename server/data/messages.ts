@@ -46,8 +46,8 @@ const ENGINEER = accountKey(3, 201)
 
 // Newest first; the demo farm starts with three unread messages.
 const SEEDS: Seed[] = [
-  [FARM, 2, true, 3 * MINUTE, '您的工单 GD2026001014 已被工程师李强接单，请保持电话畅通。'],
-  [FARM, 3, true, 2 * HOUR, '工程师李强评论了您的帖子：“齿轮箱油温偏高，建议先检查冷却风扇。”'],
+  [FARM, 2, true, 3 * MINUTE, '您的工单 GD2026001014 已被工程师李川柏接单，请保持电话畅通。'],
+  [FARM, 3, true, 2 * HOUR, '工程师李川柏评论了您的帖子：“齿轮箱油温偏高，建议先检查冷却风扇。”'],
   [
     FARM,
     1,
@@ -58,9 +58,9 @@ const SEEDS: Seed[] = [
   [FARM, 2, false, 2 * DAY, '您的工单 GD2026001012 已完成维修，请及时确认并评价本次服务。'],
   [FARM, 4, false, 4 * DAY, '您的工单 GD2026001008 服务费 ¥ 3,600.00 已支付成功。'],
   [FARM, 1, false, 9 * DAY, '欢迎使用岚擎用户！完善风场设备信息后，工程师可以更快了解现场情况。'],
-  [ENGINEER, 2, true, 20 * MINUTE, '华能岚山风电场发布了新工单 GD2026001016（偏航系统异响），快去接单大厅看看吧。'],
+  [ENGINEER, 2, true, 20 * MINUTE, '澜汐湾风电场发布了新工单 GD2026001016（偏航系统异响），快去接单大厅看看吧。'],
   [ENGINEER, 4, true, 5 * HOUR, '工单 GD2026001012 的服务费 ¥ 2,880.00 已转入您的钱包。'],
-  [ENGINEER, 3, false, 1 * DAY, '华能岚山风电场评论了您的帖子：“处理得很及时，感谢！”'],
+  [ENGINEER, 3, false, 1 * DAY, '澜汐湾风电场评论了您的帖子：“处理得很及时，感谢！”'],
   [ENGINEER, 1, false, 3 * DAY, '<p>您的资质认证已审核<b>通过</b>，现在可以接单了。</p>'],
   [ENGINEER, 4, false, 6 * DAY, '您申请的提现 ¥ 1,000.00 已到账，请注意查收。'],
 ]

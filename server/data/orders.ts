@@ -1,5 +1,5 @@
 /**
- * Demo work orders of the farm "华能岚山风电场" (wind_id 1), at least one in every state the pages
+ * Demo work orders of the farm "澜汐湾风电场" (wind_id 1), at least one in every state the pages
  * handle (enough for several pages of its list), with the expert 101 and the engineer 201 as
  * parties where the state has them.
  */
@@ -76,9 +76,9 @@ export const STATUS_LABELS: Record<number, string> = {
 const DAY = 86400
 const BASE = 1797724800 // 2026-12-20 08:00 +08:00
 
-const gearbox = { name: '齿轮箱', childs: [{ name: '高速轴轴承', value: 'SKF 6326' }, { name: '油冷却器', value: 'HYDAC OK-EL' }] }
+const gearbox = { name: '齿轮箱', childs: [{ name: '高速轴轴承', value: 'LQB 6326' }, { name: '油冷却器', value: 'Xiling OK-EL' }] }
 const pitch = { name: '变桨系统', childs: [{ name: '后备电源', value: '超级电容 48V' }] }
-const yaw = { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Bonfiglioli 709T' }] }
+const yaw = { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Shuodong 709T' }] }
 
 /** One order record: the seed's defaults with `patch` over them. */
 export function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
@@ -103,7 +103,7 @@ export function order(id: number, patch: Partial<OrderRecord>): OrderRecord {
     order_latitude: 35.1208,
     order_longitude: 119.3187,
     order_coordinate: '119.3187,35.1208',
-    order_linkman: '张建国',
+    order_linkman: '张立川',
     order_mobile: '13900000001',
     order_desc: '3号机组齿轮箱油温过高，报警停机，需现场排查。',
     order_imgs: ['/static/home/hot-1.jpg'],
@@ -238,7 +238,7 @@ export function createOrders(): OrderRecord[] {
       repair_insurance: '35.5',
       order_desc: '升压站旁2号机组齿轮箱油冷却器渗油，油温偏高。',
       order_addr: '江苏省连云港市赣榆区',
-      order_address: '海头镇海上风电场升压站',
+      order_address: '岚屿海上风电场升压站',
       order_latitude: 34.8404,
       order_longitude: 119.2117,
       order_coordinate: '119.2117,34.8404',
@@ -254,7 +254,7 @@ export function createOrders(): OrderRecord[] {
       order_faults_f: [yaw],
       order_desc: '12号机组偏航电机过热，需两人现场更换。',
       order_addr: '山东省青岛市黄岛区',
-      order_address: '大珠山风电场12号机组',
+      order_address: '青崖山风电场12号机组',
       order_latitude: 35.7653,
       order_longitude: 119.9873,
       order_coordinate: '119.9873,35.7653',

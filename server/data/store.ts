@@ -1,16 +1,16 @@
 import { createAccounts, type WindAccount } from './accounts'
-import { shopContent } from '../api/content'
+import { shopContent } from './shop'
 import { createServiceAccounts, type ServiceAccount } from './serviceAccounts'
 import type { SmsCodes, WindSignUpRequest } from './signup'
 import { createOrders, type OrderRecord } from './orders'
-import { createAuthApplications, type AuthApplications } from '../api/authentication'
+import { createAuthApplications, type AuthApplications } from './authentication'
 import { createAddresses, type AddressRecord } from './addresses'
 import { createFarms, type FarmData } from './farm'
-import { createAssistBook, type AssistBook } from '../api/hall'
+import { createAssistBook, type AssistBook } from './assists'
 import { createMineData, type MineData } from './mine'
 import { createMessageBox, type MessageBox } from './messages'
 import { createWallet, type WalletData } from './wallet'
-import { createReferrals, type ReferralRecord } from './referral'
+import { createReferrals, createWindRecommends, type ReferralRecord, type WindRecommendRecord } from './referral'
 import { createContent, type ContentData } from './content'
 import { createForum, type ForumData } from './forum'
 import { demoLibrary, type LibraryData } from './library'
@@ -48,6 +48,8 @@ export interface Store {
   wallet: WalletData
   /** Share codes and referral figures of the experts and engineers. */
   referrals: ReferralRecord[]
+  /** Wind farms the engineers recommended to the platform. */
+  windRecommends: WindRecommendRecord[]
   /** Library videos, community posts, comments on both, collected videos. */
   content: ContentData
   /** Community: posts and comments (the lists of `content`), likes, follows, profiles. */
@@ -78,6 +80,7 @@ export function createStore(): Store {
     mine: createMineData(),
     wallet: createWallet(),
     referrals: createReferrals(),
+    windRecommends: createWindRecommends(),
     content,
     forum: seedPersonalCommunity(createForum(content)),
     library: demoLibrary(),

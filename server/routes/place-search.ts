@@ -25,8 +25,8 @@ const PORT = '150300'
 
 const PLACES: Place[] = [
   // 山东日照
-  { name: '华能岚山风电场', address: '岚山头街道风电场东区', at: '119.3187,35.1208', typecode: FARM },
-  { name: '华能岚山风电场升压站', address: '岚山头街道海州湾路', at: '119.3012,35.1334', typecode: FARM },
+  { name: '澜汐湾风电场', address: '岚山头街道风电场东区', at: '119.3187,35.1208', typecode: FARM },
+  { name: '澜汐湾风电场升压站', address: '岚山头街道海州湾路', at: '119.3012,35.1334', typecode: FARM },
   { name: '日照港岚山港区', address: '岚山头街道港前路1号', at: '119.3642,35.1057', typecode: PORT },
   { name: '岚山区人民政府', address: '圣岚路399号', at: '119.3181,35.1224', typecode: GOV },
   { name: '日照站', address: '北京路与烟台路交叉口', at: '119.4765,35.3989', typecode: STATION },
@@ -62,7 +62,7 @@ const PLACES: Place[] = [
   // 沿海
   { name: '大丰海上风电场', address: '大丰区王港闸以东海域', at: '120.8513,33.2214', typecode: FARM },
   { name: '大丰港', address: '大丰区港区大道', at: '120.7431,33.2003', typecode: PORT },
-  { name: '如东海上风电场', address: '如东县洋口镇以东海域', at: '121.3357,32.5541', typecode: FARM },
+  { name: '启澜海上风电场', address: '如东县洋口镇以东海域', at: '121.3357,32.5541', typecode: FARM },
   { name: '洋口港', address: '如东县洋口镇', at: '121.0523,32.5632', typecode: PORT },
   { name: '平海湾海上风电场', address: '秀屿区平海镇以东海域', at: '119.2654,25.1913', typecode: FARM },
   { name: '阳西沙扒海上风电场', address: '阳西县沙扒镇以南海域', at: '111.5216,21.4587', typecode: FARM },

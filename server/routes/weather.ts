@@ -497,6 +497,23 @@ const weather: RouteModule = async (app) => {
     reply.header('access-control-allow-origin', '*')
   })
 
+  // The second weather service, the role table's `weather`: a week by city name ("version" v9).
+  // The deployment's proxy adds the account's secret; the stand-in asks for none.
+  app.get('/weather/api', async (req, reply) => {
+    const query = req.query as Query
+    const city = typeof query.city === 'string' ? query.city.trim() : ''
+    if (query.version !== 'v9' || !city || city.length > 30) return reply.code(400).send({ errcode: 100, errmsg: '参数错误' })
+    const place = resolvePlace(city)
+    if (!place) return reply.send({ errcode: 100, errmsg: '城市不存在' })
+    const { daily, last_update } = dailyReply(place, Date.now(), 'c', 0, 7).results[0]
+    return {
+      cityid: place.id,
+      city: place.name,
+      update_time: last_update,
+      data: daily.map((d) => ({ date: d.date, wea: d.text_day, wea_night: d.text_night, tem1: d.high, tem2: d.low, win: d.wind_direction, win_speed: `${d.wind_scale}级` })),
+    }
+  })
+
   for (const [name, action] of Object.entries(actions)) {
     const path = `/v3/weather/${name}.json`
     // the service itself, which wants its key

@@ -6,8 +6,9 @@
  */
 
 import { apiBase } from './api-base'
+import { APP_EDITION, type AppEdition } from './edition'
 
-export type AppEdition = 'user' | 'serve'
+export type { AppEdition }
 
 export interface Settings {
   /** Edition of this build: "user" (wind-farm customers) or "serve" (experts and engineers). */
@@ -60,7 +61,7 @@ function read(name: string, fallback = ''): string {
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
 
 export const settings: Settings = {
-  appType: read('APP_TYPE', 'user') === 'serve' ? 'serve' : 'user',
+  appType: APP_EDITION,
   apiBase,
   uploadImageUrl: read('UPLOAD_IMAGE_URL', `${apiBase}/Wind/doUploadImg`),
   uploadVideoUrl: read('UPLOAD_VIDEO_URL', `${apiBase}/Wind/doUploadFile`),

@@ -52,7 +52,7 @@ beforeEach(() => {
   runtime.clearStorageSync()
   runtime.setStorageSync('QMX_USER_ID', 1)
   runtime.setStorageSync('QMX_USER_TYPE', 1)
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, nickname: '华能岚山风电场' })
+  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, nickname: '澜汐湾风电场' })
   answer = (req) => ({ body: { st: 1, msg: 'ok', data: req.path === '/Forum/category' ? TOPICS : null } })
   transport = fakeTransport((req) => answer(req))
   rt.getLocation.mockResolvedValue(DEVICE)

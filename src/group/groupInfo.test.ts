@@ -17,7 +17,7 @@ const NOW = Math.floor(Date.now() / 1000)
 const POST = {
   id: 5,
   user_id: 201,
-  user: { user_id: 201, user_type: 3, nickname: '李强', group_name: '中级工程师', avatar: '', reg_time: 1_622_505_600 },
+  user: { user_id: 201, user_type: 3, nickname: '李川柏', group_name: '中级工程师', avatar: '', reg_time: 1_622_505_600 },
   follow_status: 0,
   content: '满发%21',
   img: '/a.jpg,/b.jpg,/c.jpg',
@@ -34,7 +34,7 @@ const POST = {
 const VIDEO_POST = { ...POST, id: 7, img: '', video: '/v.mp4', content: '视频%21' }
 const COMMENTS = [
   { id: 1, user: { nickname: '王', avatar: '' }, content: '%E5%A5%BD', create_time: NOW - 120 },
-  { id: 2, user: { nickname: '赵磊', avatar: 'http://x/a.png' }, content: '不错', create_time: NOW - 2 * 86400 },
+  { id: 2, user: { nickname: '赵峻屹', avatar: 'http://x/a.png' }, content: '不错', create_time: NOW - 2 * 86400 },
 ]
 
 // a path a test does not answer is refused
@@ -85,7 +85,7 @@ describe('opening a post', () => {
     expect(heading(wrapper)).toBe('全部评论(2)')
     expect(wrapper.findAll('.comment-row').map((r) => [r.get('.comment-row__name').text(), r.get('.comment-row__text').text(), r.get('.comment-row__age').text()])).toEqual([
       ['王', '好', '2分钟前'],
-      ['赵磊', '不错', '2天前'],
+      ['赵峻屹', '不错', '2天前'],
     ])
   })
 
@@ -193,7 +193,7 @@ describe('the flows on the post', () => {
     expect(calls('/comment/addComment')).toHaveLength(0)
     await wrapper.get('.post-detail__write').trigger('click')
     await wrapper.get('.reply-bar__input').setValue('学习了')
-    server['/comment/commentList'] = () => ok([{ id: 3, user: { nickname: '华能岚山风电场' }, content: '学习了', create_time: NOW }, ...COMMENTS])
+    server['/comment/commentList'] = () => ok([{ id: 3, user: { nickname: '澜汐湾风电场' }, content: '学习了', create_time: NOW }, ...COMMENTS])
     await wrapper.get('.reply-bar__send').trigger('click')
     await flushPromises()
     expect(calls('/comment/addComment').map((c) => c.fields)).toEqual([{ user_id: '1', user_type: '1', relation_id: '5', content: '学习了', type: '1' }])

@@ -45,7 +45,7 @@ const GROUP = [
 ]
 const COMMENTS = [{ id: 1, user: { avatar: '', nickname: '王' }, content: encodeURIComponent('讲得好'), create_time: Math.floor(Date.now() / 1000) - 120 }]
 let videos: Record<string, Record<string, unknown>>
-const ME = { user_id: 1, user_type: 1, nickname: '华能岚山风电场' }
+const ME = { user_id: 1, user_type: 1, nickname: '澜汐湾风电场' }
 
 beforeEach(() => {
   videos = { '9': { ...VIDEO }, '10': { ...VIDEO, id: 10, title: '第二课' } }

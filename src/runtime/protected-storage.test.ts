@@ -103,3 +103,22 @@ describe('protectedStorage', () => {
     }
   })
 })
+
+describe('two editions on one origin', () => {
+  it('keeps each edition\'s remembered sign-in in its own database', async () => {
+    vi.stubEnv('VITE_APP_TYPE', 'serve')
+    vi.resetModules()
+    const serve = (await import('./protected-storage')).protectedStorage
+    vi.unstubAllEnvs()
+    try {
+      await protectedStorage.setItem('QMX_REMEMBER_PASSWORD', remembered)
+      await serve.setItem('QMX_REMEMBER_PASSWORD', { phone: '13800000201', pwd: 'other-Pa55' })
+      expect(await protectedStorage.getItem('QMX_REMEMBER_PASSWORD')).toEqual(remembered)
+      expect(await serve.getItem('QMX_REMEMBER_PASSWORD')).toEqual({ phone: '13800000201', pwd: 'other-Pa55' })
+      expect(await rawItem('QMX_REMEMBER_PASSWORD')).toBeDefined()
+    } finally {
+      await serve.clear()
+    }
+  })
+})
+

@@ -3,10 +3,11 @@
  * AES-GCM under a non-extractable Web Crypto key that is generated once and kept in IndexedDB;
  * the ciphertexts live in the same database, apart from the plain storage, so clearing the
  * plain storage leaves them. Each ciphertext is bound to its key name, so records cannot be
- * swapped between names.
+ * swapped between names. Each edition has its own database.
  */
+import { STORAGE_NAMESPACE } from '@/config/edition'
 
-const DB_NAME = 'lq-protected'
+const DB_NAME = `${STORAGE_NAMESPACE}-protected`
 const DB_VERSION = 1
 const KEY_STORE = 'keys'
 const ITEM_STORE = 'items'

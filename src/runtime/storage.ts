@@ -1,9 +1,11 @@
 /**
- * Synchronous key-value storage over localStorage. Values are kept as JSON under the prefix
- * "lq:", so that clearing touches only this app's keys.
+ * Synchronous key-value storage over localStorage. Values are kept as JSON under the prefix of
+ * the edition ("lq:", or "lq-serve:" for the serve edition), so that clearing touches only this
+ * app's keys, and two editions on one origin keep apart.
  */
+import { STORAGE_NAMESPACE } from '@/config/edition'
 
-const PREFIX = 'lq:'
+const PREFIX = `${STORAGE_NAMESPACE}:`
 
 /** Keys whose stored text could not be read, logged once each. */
 const reportedCorrupt = new Set<string>()

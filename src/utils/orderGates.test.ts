@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { WorkOrder } from './workOrder'
 import { actualIncome, consultPhone, gridCells, joinTexts, orderAmount, orderButtons, orderSections } from './orderGates'
 
-const engineer = { nickname: '李强', group_name: '认证会员', user_sn: 'EN0201' }
+const engineer = { nickname: '李川柏', group_name: '认证会员', user_sn: 'EN0201' }
 const expert = { nickname: '王', group_name: '认证会员', user_sn: 'EX0101' }
 const base: WorkOrder = { order_id: 1, wind_is_safe: 0, engineer_obj: '', expert_obj: '' }
 

@@ -24,8 +24,8 @@ describe('work order helpers', () => {
   })
 
   it('skips null fault systems and parts', () => {
-    expect(faultSystems({ order_faults_f: [null, { name: '齿轮箱', childs: [null, { name: '轴承', value: 'SKF' }] }] })).toEqual([
-      { name: '齿轮箱', childs: [{ name: '轴承', value: 'SKF' }] },
+    expect(faultSystems({ order_faults_f: [null, { name: '齿轮箱', childs: [null, { name: '轴承', value: 'LQB' }] }] })).toEqual([
+      { name: '齿轮箱', childs: [{ name: '轴承', value: 'LQB' }] },
     ])
     expect(faultSystems({})).toEqual([])
   })

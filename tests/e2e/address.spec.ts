@@ -8,7 +8,7 @@ test('a farm adds an address through the place search, sees it in the book and d
   await expect(book).toHaveAttribute('data-page', '/pages/user/address/index')
   await expect(book.getByText('地址管理')).toBeVisible()
   await expect(book.locator('.address-item')).toHaveCount(2)
-  await expect(book.locator('.address-item').first()).toContainText('山东省日照市岚山区华能岚山风电场升压站')
+  await expect(book.locator('.address-item').first()).toContainText('山东省日照市岚山区澜汐湾风电场升压站')
 
   await book.getByRole('button', { name: '添加地址' }).click()
   const form = topPage(page)

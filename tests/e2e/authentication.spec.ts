@@ -5,7 +5,7 @@ const FORM = '/pages/user/authentication/expertAuthentication'
 const PICTURE = fileURLToPath(new URL('./fixtures/id-card.png', import.meta.url))
 
 test('a rejected expert re-applies from the status page with the form refilled, and is then under review', async ({ page, context, app }) => {
-  await signedIn(context, { user_id: 102, user_type: 2, user_sn: 'ex0102', nickname: '刘明', user_status: 2 })
+  await signedIn(context, { user_id: 102, user_type: 2, user_sn: 'ex0102', nickname: '刘沐言', user_status: 2 })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.2222, longitude: 121.4905 })
   await page.goto('/#/pages/user/authentication/index')
@@ -20,13 +20,13 @@ test('a rejected expert re-applies from the status page with the form refilled, 
   await expect(topPage(page)).toHaveAttribute('data-page', FORM)
   const form = topPage(page)
   // the previous application
-  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('刘明')
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('刘沐言')
   await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('32070219850612301X')
   await expect(form.getByPlaceholder('请输入工龄（年）')).toHaveValue('12')
-  await expect(form.getByPlaceholder('请输入公司名称')).toHaveValue('江苏海上风电运维有限公司')
+  await expect(form.getByPlaceholder('请输入公司名称')).toHaveValue('启澜海上风电运维有限公司')
   await expect(form.getByRole('checkbox', { name: '偏航系统' })).toHaveAttribute('aria-checked', 'true')
   await expect(form.getByRole('checkbox', { name: '电器工程' })).toHaveAttribute('aria-checked', 'true')
-  await expect(form.locator('.authf__experience')).toHaveValue(/如东海上风电场/)
+  await expect(form.locator('.authf__experience')).toHaveValue(/启澜海上风电场/)
   await expect(form.locator('.authf__project img')).toBeVisible()
   await expect(form.getByPlaceholder('岗位名称')).toHaveCount(0)
   // the device position
@@ -61,10 +61,10 @@ test('a rejected expert re-applies from the status page with the form refilled, 
 })
 
 test('an engineer not yet certified is stopped at "我的订单" on the home tab by the prompt, which leads to the status page', async ({ page, context }) => {
-  await signedIn(context, { user_id: 204, user_type: 3, user_sn: 'en0204', nickname: '周涛', user_status: 0 })
+  await signedIn(context, { user_id: 204, user_type: 3, user_sn: 'en0204', nickname: '周临溪', user_status: 0 })
   await page.goto('/')
   const home = topPage(page)
-  await expect(page.locator('.index-head__title:visible')).toHaveText('工程师周涛')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('工程师周临溪')
   await home.getByText('我的订单', { exact: true }).click()
   await expect(home.getByText('未认证，请完成资质认证')).toBeVisible()
   await expect(home).toHaveAttribute('data-page', '/pages/index/index')

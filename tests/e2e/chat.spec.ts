@@ -9,7 +9,7 @@ import { test, expect, topPage, signedIn } from './support/fixtures'
 import { imHubs } from '../../server/routes/im.ts'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/fault.png', import.meta.url))
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 /** The farm's chat with the engineer of order 1008, opened from the order detail once IM is signed in. */
 async function farmChat(page: Page, app: Parameters<typeof imHubs>[0]) {
@@ -54,7 +54,7 @@ test('the farm writes to the engineer, who sees the unread conversation, reads a
   const row = list.locator('.chat-list__item')
   // the first load may come before the IM sign-in; the 5 s poll brings it then
   await expect(row).toHaveCount(1, { timeout: 15_000 })
-  await expect(row.locator('.chat-list__name')).toHaveText('风场 - 华能岚山风电场')
+  await expect(row.locator('.chat-list__name')).toHaveText('风场 - 澜汐湾风电场')
   await expect(row.locator('.chat-list__preview')).toHaveText('👍')
   await expect(row.locator('.chat-list__badge')).toHaveText('2')
   await expect(row.locator('.chat-list__time')).toHaveText(/^今天\d\d:\d\d$/)

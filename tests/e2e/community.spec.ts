@@ -62,7 +62,7 @@ test('the farm likes a post, follows its author, opens a picture post and commen
   await bar.getByRole('button', { name: '发布' }).click()
   await expect(toast(page, '评论成功')).toBeVisible()
   await expect(detail.locator('.post-detail__heading')).toHaveText('全部评论(1)')
-  await expect(detail.locator('.comment-row').first()).toContainText('华能岚山风电场')
+  await expect(detail.locator('.comment-row').first()).toContainText('澜汐湾风电场')
   await expect(detail.locator('.comment-row').first()).toContainText('螺栓力矩按厂家手册分三次复紧')
   await expect(detail.locator('.post-detail__counters .post-card__comment')).toHaveText('1')
 

@@ -1,7 +1,7 @@
 import { test, expect, topPage, signedIn } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
 
 test.beforeEach(async ({ context }) => {
   await signedIn(context, ENGINEER)

@@ -4,7 +4,7 @@ test.beforeEach(async ({ context }) => signedIn(context))
 
 test('the home tab greets the farm and leads to the library and the weather', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('.index-head__title:visible')).toHaveText('华能岚山风电场')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('澜汐湾风电场')
   await expect(page.locator('.index-head__badge:visible')).toHaveText('3')
   await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
   for (const title of ['热门推广', '已发布订单', '行业资讯']) await expect(topPage(page).getByText(title, { exact: true })).toBeVisible()
@@ -47,7 +47,7 @@ test('before the app\'s code has arrived the home tab\'s first frame shows the b
   })
   await page.goto('/', { waitUntil: 'commit' })
   const frame = page.locator('#splash.home-frame')
-  await expect(frame.locator('.home-frame__title')).toHaveText('华能岚山风电场')
+  await expect(frame.locator('.home-frame__title')).toHaveText('澜汐湾风电场')
   await expect
     .poll(() => frame.locator('.home-frame__banner-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true)

@@ -8,8 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { test, expect, topPage, signedIn, DEMO_ACCOUNT } from './support/fixtures'
 import { chromiumPath } from './support/chromium'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
-const OTHER_ENGINEER = { user_id: 203, user_type: 3, user_sn: 'en0203', nickname: '孙浩', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
+const OTHER_ENGINEER = { user_id: 203, user_type: 3, user_sn: 'en0203', nickname: '孙沐野', user_status: 1 }
 
 async function pluginUser(browser: Browser, account: Record<string, unknown>, username: string, baseURL?: string): Promise<Page> {
   // A browser of the test's own gets the phone settings that the configured one has.
@@ -46,7 +46,7 @@ test('the farm sends a text to an engineer over the plug-in and retracts it', as
   const farm = await pluginUser(browser, DEMO_ACCOUNT, 'wf0001')
   const engineer = await pluginUser(browser, ENGINEER, 'en0201')
 
-  const farmChat = await openChat(farm, '李强', 'en0201')
+  const farmChat = await openChat(farm, '李川柏', 'en0201')
   await expect(farmChat.getByText('暂无更多记录')).toBeVisible()
   await farmChat.locator('textarea').fill('3号风机齿轮箱异响[微笑]')
   await farmChat.getByRole('button', { name: '发送' }).click()
@@ -55,7 +55,7 @@ test('the farm sends a text to an engineer over the plug-in and retracts it', as
   await expect(sent.locator('img')).toHaveAttribute('alt', '[微笑]')
   await expect(farmChat.locator('textarea')).toHaveValue('')
 
-  const engineerChat = await openChat(engineer, '华能岚山风电场', 'wf0001')
+  const engineerChat = await openChat(engineer, '澜汐湾风电场', 'wf0001')
   const received = engineerChat.locator('.chat-row__message--other')
   await expect(received.locator('.chat-row__text')).toHaveText('3号风机齿轮箱异响')
   await expect(received.locator('.chat-row__name')).toHaveText('wf0001')
@@ -68,14 +68,14 @@ test('the farm sends a text to an engineer over the plug-in and retracts it', as
 
   // The engineer's next visit no longer finds it.
   await engineer.evaluate(() => (location.hash = '#/pages/index/index'))
-  const again = await openChat(engineer, '华能岚山风电场', 'wf0001')
+  const again = await openChat(engineer, '澜汐湾风电场', 'wf0001')
   await expect(again.getByText('暂无更多记录')).toBeVisible()
   await expect(again.locator('.chat-row')).toHaveCount(0)
 })
 
 test('without a plug-in sign-in the chat loads nothing and says why', async ({ page, context }) => {
   await signedIn(context)
-  await page.goto('/#/pages/im-chat/im-chat?title=李强&fromUser=en0201')
+  await page.goto('/#/pages/im-chat/im-chat?title=李川柏&fromUser=en0201')
   await expect(page.getByText('未登录')).toBeVisible()
   await expect(topPage(page).locator('.chat-row')).toHaveCount(0)
 })
@@ -91,7 +91,7 @@ test('a voice held on the microphone reaches the engineer and plays', async ({ s
     const farm = await pluginUser(browser, DEMO_ACCOUNT, 'wf0001', base)
     const engineer = await pluginUser(browser, OTHER_ENGINEER, 'en0203', base)
 
-    const farmChat = await openChat(farm, '孙浩', 'en0203')
+    const farmChat = await openChat(farm, '孙沐野', 'en0203')
     await expect(farmChat.getByText('暂无更多记录')).toBeVisible()
     await farmChat.getByRole('button', { name: '语音' }).click()
     const hold = farmChat.locator('.im-chat__hold')
@@ -103,7 +103,7 @@ test('a voice held on the microphone reaches the engineer and plays', async ({ s
     await expect(hold).toHaveText('按住 说话')
     await expect(farmChat.locator('.chat-row__message--own .chat-row__voice').last()).toHaveText('00:02')
 
-    const engineerChat = await openChat(engineer, '华能岚山风电场', 'wf0001')
+    const engineerChat = await openChat(engineer, '澜汐湾风电场', 'wf0001')
     const voice = engineerChat.locator('.chat-row__message--other .chat-row__voice').last()
     await expect(voice).toHaveText('00:02')
     await voice.click()
@@ -119,7 +119,7 @@ test('the farm finds the engineer in the plug-in conversation list, opens the ch
   const farm = await pluginUser(browser, DEMO_ACCOUNT, 'wf0001')
   const engineer = await pluginUser(browser, { user_id: 204, user_type: 3, user_sn: 'en0204', nickname: '周明', user_status: 1 }, 'en0204')
 
-  const engineerChat = await openChat(engineer, '华能岚山风电场', 'wf0001')
+  const engineerChat = await openChat(engineer, '澜汐湾风电场', 'wf0001')
   await expect(engineerChat.getByText('暂无更多记录')).toBeVisible()
   for (const text of ['明天上午到场', '请准备好塔筒钥匙']) {
     await engineerChat.locator('textarea').fill(text)

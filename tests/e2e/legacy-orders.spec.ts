@@ -6,7 +6,7 @@ const PICTURE = fileURLToPath(new URL('./fixtures/fault.png', import.meta.url))
 test.beforeEach(async ({ context }) => {
   await signedIn(context)
   // the older pages take the farm from the legacy record
-  await context.addInitScript(() => localStorage.setItem('lq:SP_USER', JSON.stringify({ wind_id: 1, wind_name: '华能岚山风电场', user_id: 1 })))
+  await context.addInitScript(() => localStorage.setItem('lq:SP_USER', JSON.stringify({ wind_id: 1, wind_name: '澜汐湾风电场', user_id: 1 })))
 })
 
 test('the farm publishes on the older form with a fault part, finds the order in the older list and opens it', async ({ page, app }) => {
@@ -15,12 +15,12 @@ test('the farm publishes on the older form with a fault part, finds the order in
   await page.reload()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/wind/add-order/add-order')
-  await expect(form.getByText('华能岚山风电场')).toBeVisible()
+  await expect(form.getByText('澜汐湾风电场')).toBeVisible()
 
   await form.locator('[data-row="contact"]').click()
-  await page.locator('.van-picker-column__item', { hasText: '李海涛' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '李海澄' }).click()
   await page.locator('.van-picker__confirm').click()
-  await expect(form.locator('[data-row="contact"]')).toContainText('李海涛  13706331288')
+  await expect(form.locator('[data-row="contact"]')).toContainText('李海澄  13706331288')
 
   await form.getByPlaceholder('请输入故障描述').fill('12号机组发电机滑环打火')
   const chooser = page.waitForEvent('filechooser')
@@ -33,7 +33,7 @@ test('the farm publishes on the older form with a fault part, finds the order in
   const parts = topPage(page)
   await expect(parts).toHaveAttribute('data-page', '/pages/wind/faulty-parts/faulty-parts')
   await parts.locator('.van-checkbox', { hasText: /^滑环$/ }).click()
-  await parts.getByPlaceholder('请输入品牌和型号').fill('Schleifring SR-120')
+  await parts.getByPlaceholder('请输入品牌和型号').fill('Huanqing SR-120')
   await parts.getByRole('button', { name: '确定' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/wind/add-order/add-order')
   await expect(form.locator('.add-order__fault-names')).toHaveText('发电机、')
@@ -56,7 +56,7 @@ test('the farm publishes on the older form with a fault part, finds the order in
   const saved = app.store.orders.at(-1)!
   expect(saved).toMatchObject({
     wind_id: 1,
-    order_linkman: '李海涛',
+    order_linkman: '李海澄',
     order_mobile: '13706331288',
     order_desc: '12号机组发电机滑环打火',
     working_environment_f: '海上',
@@ -65,7 +65,7 @@ test('the farm publishes on the older form with a fault part, finds the order in
     wind_safe_content: ['安全带'],
     wind_safe_nature_f: '免费提供',
     qualification_require: ['登高证'],
-    order_faults_f: [{ name: '发电机', childs: [{ name: '滑环', value: 'Schleifring SR-120', is_show: true }] }],
+    order_faults_f: [{ name: '发电机', childs: [{ name: '滑环', value: 'Huanqing SR-120', is_show: true }] }],
   })
   expect(saved.order_imgs).toHaveLength(1)
 
@@ -85,7 +85,7 @@ test('the farm publishes on the older form with a fault part, finds the order in
   await detail.locator('[data-link="parts"]').click()
   const readOnly = topPage(page)
   await expect(readOnly).toHaveAttribute('data-page', '/pages/wind/faulty-parts/faulty-parts')
-  await expect(readOnly.getByPlaceholder('请输入品牌和型号')).toHaveValue('Schleifring SR-120')
+  await expect(readOnly.getByPlaceholder('请输入品牌和型号')).toHaveValue('Huanqing SR-120')
   await expect(readOnly.getByPlaceholder('请输入品牌和型号')).toBeDisabled()
   await readOnly.locator('.faulty-parts__button', { hasText: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/wind/order-detail/order-detail')
@@ -219,8 +219,8 @@ test('the fault-part mock-up ticks an item in every block at once', async ({ pag
 
   await mock.locator('.trouble-unit__block').nth(2).getByText('发电机', { exact: true }).click()
   await expect(mock.getByPlaceholder('请输入品牌及型号')).toHaveCount(16)
-  await mock.locator('.trouble-unit__block').first().getByPlaceholder('请输入品牌及型号').first().fill('ABB AMK')
-  await expect(mock.locator('.trouble-unit__block').nth(3).getByPlaceholder('请输入品牌及型号').first()).toHaveValue('ABB AMK')
+  await mock.locator('.trouble-unit__block').first().getByPlaceholder('请输入品牌及型号').first().fill('QCD AMK')
+  await expect(mock.locator('.trouble-unit__block').nth(3).getByPlaceholder('请输入品牌及型号').first()).toHaveValue('QCD AMK')
   await mock.getByRole('button', { name: '确定' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
 })

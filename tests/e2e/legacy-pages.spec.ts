@@ -10,7 +10,7 @@ async function legacyFarm(context: BrowserContext) {
   await context.addInitScript(() => {
     if (sessionStorage.getItem('e2e-legacy-seeded')) return
     sessionStorage.setItem('e2e-legacy-seeded', '1')
-    localStorage.setItem('lq:SP_USER', JSON.stringify({ wind_id: 1, wind_name: '华能岚山风电场', user_id: 1 }))
+    localStorage.setItem('lq:SP_USER', JSON.stringify({ wind_id: 1, wind_name: '澜汐湾风电场', user_id: 1 }))
     localStorage.setItem('lq:SP_USER_TYPE', JSON.stringify('wind'))
   })
 }
@@ -28,7 +28,7 @@ test.beforeEach(async ({ context }) => legacyFarm(context))
 
 test('the farm opens the older mine page, its company page, completes the equipment and sends feedback', async ({ page, app }) => {
   const mine = await open(page, '/pages/wind/user/user')
-  await expect(mine.locator('.wind-user__name')).toHaveText('华能岚山风电场')
+  await expect(mine.locator('.wind-user__name')).toHaveText('澜汐湾风电场')
   await expect(mine.locator('.wind-user__sn')).toHaveText('WF0001')
   await expect(mine.locator('.wind-user__tel')).toContainText('投诉电话：400-800-1234')
 
@@ -44,10 +44,10 @@ test('the farm opens the older mine page, its company page, completes the equipm
   await expect(company).toHaveAttribute('data-page', '/pages/wind/company/company')
   await expect(company.locator('.nav-bar__title')).toHaveText('公司信息')
   const row = (label: string, n = 0) => company.locator('.wind-company__row', { hasText: label }).nth(n)
-  await expect(row('所属集团：')).toContainText('华能新能源集团')
+  await expect(row('所属集团：')).toContainText('澜汐新能源集团')
   await expect(row('集团地址：')).toContainText('北京市西城区复兴门内大街6号')
-  await expect(row('所属分公司：')).toContainText('华能山东新能源分公司')
-  await expect(row('风场名称：')).toContainText('华能岚山风电场')
+  await expect(row('所属分公司：')).toContainText('澜汐新能源山东分公司')
+  await expect(row('风场名称：')).toContainText('澜汐湾风电场')
   await expect(row('风场地址：')).toContainText('山东省日照市岚山区岚山头街道风电场路88号')
 
   await company.getByRole('button', { name: '风场信息完善' }).click()
@@ -69,7 +69,7 @@ test('the farm opens the older mine page, its company page, completes the equipm
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/wind/company/company')
   expect(app.store.farms[0].wind_extend).toMatchObject({
     wind_base: { '风机总台数,wind_count,台': 63, '总装机容量,wind_capacity,kW': 3133500 },
-    wind_stages: [{ 风机台数: '33' }, { 风机台数: '30', 风机厂家: '远景能源' }],
+    wind_stages: [{ 风机台数: '33' }, { 风机台数: '30', 风机厂家: '远岫能源' }],
   })
 
   await page.goBack()
@@ -92,7 +92,7 @@ test('the farm adds an address through the place search and finds it in the olde
   const book = topPage(page)
   await expect(book).toHaveAttribute('data-page', '/pages/wind/address/address')
   await expect(book.locator('.wind-address__item')).toHaveCount(2)
-  await expect(book.locator('.wind-address__item').first()).toContainText('山东省日照市岚山区华能岚山风电场升压站')
+  await expect(book.locator('.wind-address__item').first()).toContainText('山东省日照市岚山区澜汐湾风电场升压站')
 
   await book.getByRole('button', { name: '新增地址' }).click()
   const form = topPage(page)
@@ -187,7 +187,7 @@ test('the farm leaves a message on the message board and sees it under the earli
 
 test('the farm changes its picture on the older mine page', async ({ page, app }) => {
   const mine = await open(page, '/pages/wind/user/user')
-  await expect(mine.locator('.wind-user__name')).toHaveText('华能岚山风电场')
+  await expect(mine.locator('.wind-user__name')).toHaveText('澜汐湾风电场')
   const before = app.store.farms[0].company.wind_linkpic
   const chooser = page.waitForEvent('filechooser')
   await mine.getByRole('button', { name: '更换风场图片' }).click()

@@ -52,7 +52,7 @@ test('the farm reads its messages by kind, opens one, deletes one and marks all 
   const detail = topPage(page)
   await expect(detail).toHaveAttribute('data-page', '/pages/message/detail')
   await expect(detail.locator('.common-nav__title')).toHaveText('订单提醒')
-  await expect(detail.locator('.msg-detail__text')).toContainText('已被工程师李强接单')
+  await expect(detail.locator('.msg-detail__text')).toContainText('已被工程师李川柏接单')
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/message/index')
   await expect(badge(page)).toHaveText('2')

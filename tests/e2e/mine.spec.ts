@@ -33,7 +33,7 @@ test('the demo farm sees its account on "我的", changes its nickname and finds
   await sendChats(browser, server.origin, 'ex0101', 'wf0001', 2)
 
   const mine = await openMine(page)
-  await expect(mine.locator('.mine__nickname')).toHaveText('华能岚山风电场')
+  await expect(mine.locator('.mine__nickname')).toHaveText('澜汐湾风电场')
   await expect(mine.locator('.mine__hint')).toHaveText(['风场编号：WF0001'])
   await expect(mine.locator('.mine__counter')).toHaveText(['4赞过', '3动态', '2关注', '3粉丝'])
   await expect(mine.locator('.mine__bell-badge')).toHaveText('3')
@@ -100,7 +100,7 @@ test('sign-out confirms, closes the IM session and leaves the remembered sign-in
 })
 
 test('an engineer changes the password and is asked to sign in again', async ({ page, context, app }) => {
-  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 })
+  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 })
   await page.goto('/#/pages/user/userInfo/editPassword')
   await page.reload()
   const form = topPage(page)
@@ -194,7 +194,7 @@ test('the farm reads an answer of "常见问题" and the company page of "关于
 })
 
 test('an engineer changes the phone number with an SMS code and is asked to sign in again', async ({ page, context, app }) => {
-  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 })
+  await signedIn(context, { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 })
   await page.goto('/#/pages/user/userInfo/editPhone')
   await page.reload()
   const form = topPage(page)

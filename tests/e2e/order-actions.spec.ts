@@ -1,23 +1,10 @@
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, signedIn } from './support/fixtures'
+import { test, expect, topPage, signedIn, addPicture, toast } from './support/fixtures'
 
-const PICTURE = fileURLToPath(new URL('./fixtures/fault.png', import.meta.url))
 const EXPERT = { user_id: 101, user_type: 2, user_sn: 'ex0101', nickname: '王工', user_status: 1, linktel: '400-820-0000' }
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1, user_latitude: 35.1, user_longitude: 119.3 }
 
-const toast = (page: Page, text: string) => page.locator('.lq-toast').getByText(text)
 const foot = (page: Page) => topPage(page).locator('.od-foot button')
-
-/** One picture from the album into the open panel's list. */
-async function addPicture(page: Page, panel: ReturnType<Page['locator']>) {
-  await panel.getByRole('button', { name: '添加图片' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('上传图片', { exact: true }).click()
-  await (await chooser).setFiles(PICTURE)
-  await expect(toast(page, '上传成功')).toBeVisible()
-  await expect(panel.locator('.picture-editor__img')).toHaveCount(1)
-}
 
 test('an expert hands in a solution, then cancels a refused plan from "我的订单" and is back in the list', async ({ page, context, app }) => {
   await signedIn(context, EXPERT)

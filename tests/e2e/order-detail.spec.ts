@@ -37,7 +37,7 @@ test('the farm agrees to the plan package, sees the order move on, and opens the
   await expect(faults).toHaveAttribute('data-page', '/pages/user/faultInfo')
   await expect(faults.locator('.common-nav__title')).toHaveText('故障信息')
   await expect(faults.locator('.fault-info__name')).toHaveText(['齿轮箱'])
-  await expect(faults.locator('.fault-info__part')).toHaveText([/高速轴轴承\s*SKF 6326/, /油冷却器\s*HYDAC OK-EL/])
+  await expect(faults.locator('.fault-info__part')).toHaveText([/高速轴轴承\s*LQB 6326/, /油冷却器\s*Xiling OK-EL/])
   await faults.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/orderDetail')
 

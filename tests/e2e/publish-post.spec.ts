@@ -60,7 +60,7 @@ test('the farm publishes a text and picture post with a topic and a picked place
   await expect(card.locator('.post-card__picture')).toHaveCount(1)
   await expect(card.locator('.post-card__topic')).toContainText('运维技巧')
   await expect(card.locator('.post-card__place')).toContainText('张北风电场')
-  await expect(card.locator('.post-card__name')).toHaveText('华能岚山风电场')
+  await expect(card.locator('.post-card__name')).toHaveText('澜汐湾风电场')
 
   expect(app.store.forum.posts).toHaveLength(before + 1)
   const post = app.store.forum.posts.at(-1)!

@@ -11,13 +11,13 @@ test('a farm publishes a work order and finds its way to "我的工单"', async 
   await page.getByRole('tab', { name: '工单发布' }).click()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/release-order/index')
-  await expect(form.getByPlaceholder('请输入风场名称')).toHaveValue('华能岚山风电场')
+  await expect(form.getByPlaceholder('请输入风场名称')).toHaveValue('澜汐湾风电场')
 
   // contact from the address book
   await form.locator('.release__picker').first().click()
-  await page.locator('.van-picker-column__item', { hasText: '李海涛 13706331288' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '李海澄 13706331288' }).click()
   await page.locator('.van-picker__confirm').click()
-  await expect(form.getByPlaceholder('请输入联系人')).toHaveValue('李海涛')
+  await expect(form.getByPlaceholder('请输入联系人')).toHaveValue('李海澄')
   await expect(form.getByPlaceholder('请输入报修地址')).toHaveValue('山东省日照市东港区日照市海曲中路96号风电运维中心')
 
   await form.getByPlaceholder('请输入故障描述').fill('12号机组发电机滑环打火，齿轮箱异响')
@@ -39,11 +39,11 @@ test('a farm publishes a work order and finds its way to "我的工单"', async 
   await chip('行星轮').click()
   await form.getByRole('button', { name: '下一步' }).click()
   const rows = form.locator('.release-group__row')
-  await rows.filter({ hasText: '滑环' }).locator('input').fill('Schleifring SR-120')
-  await rows.filter({ hasText: '行星轮' }).locator('input').fill('南高齿 NGC 2.5MW')
+  await rows.filter({ hasText: '滑环' }).locator('input').fill('Huanqing SR-120')
+  await rows.filter({ hasText: '行星轮' }).locator('input').fill('岚齿 NGC 2.5MW')
   await form.getByRole('button', { name: '确认' }).click()
   await expect(form.locator('.fault')).toHaveCount(0)
-  await expect(form.locator('.fault-list__row')).toHaveText(['滑环Schleifring SR-120', '行星轮南高齿 NGC 2.5MW'])
+  await expect(form.locator('.fault-list__row')).toHaveText(['滑环Huanqing SR-120', '行星轮岚齿 NGC 2.5MW'])
 
   await form.getByRole('radio', { name: '海上' }).click()
   await form.getByRole('radio', { name: '二级' }).click()
@@ -73,14 +73,14 @@ test('a farm publishes a work order and finds its way to "我的工单"', async 
   expect(saved).toMatchObject({
     wind_id: 1,
     order_status: 1,
-    order_linkman: '李海涛',
+    order_linkman: '李海澄',
     order_mobile: '13900000001',
     order_addr: '山东省日照市东港区',
     order_address: '日照市海曲中路96号风电运维中心',
     order_desc: '12号机组发电机滑环打火，齿轮箱异响',
     order_faults_f: [
-      { name: '发电机', childs: [{ name: '滑环', value: 'Schleifring SR-120' }] },
-      { name: '齿轮箱', childs: [{ name: '行星轮', value: '南高齿 NGC 2.5MW' }] },
+      { name: '发电机', childs: [{ name: '滑环', value: 'Huanqing SR-120' }] },
+      { name: '齿轮箱', childs: [{ name: '行星轮', value: '岚齿 NGC 2.5MW' }] },
     ],
     working_environment_f: '海上',
     wind_risk_level_f: '二级',

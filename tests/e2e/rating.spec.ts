@@ -1,6 +1,6 @@
 import { test, expect, topPage, signedIn } from './support/fixtures'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 test('the farm rates a done order, lands back, and sees its rating', async ({ page, app, context }) => {
   await signedIn(context)

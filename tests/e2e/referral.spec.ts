@@ -1,6 +1,6 @@
 import { test, expect, topPage, signedIn, DEMO_ACCOUNT } from './support/fixtures'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 test.describe('referral', () => {
   test.beforeEach(async ({ context }) => signedIn(context, ENGINEER))

@@ -46,7 +46,7 @@ test('typing on the search page suggests titles, keeps the history and clears it
   const search = topPage(page)
   await expect(search.locator('.search-page__guess .search-page__word')).toHaveText(['齿轮箱', '变流器', '叶片', '偏航'])
   await search.locator('.search-page__change').click()
-  await expect(search.locator('.search-page__guess .search-page__word')).toHaveText(['主轴承', '李强'])
+  await expect(search.locator('.search-page__guess .search-page__word')).toHaveText(['主轴承', '李川柏'])
 
   const field = search.getByRole('textbox', { name: '搜索' })
   await field.pressSequentially('齿轮箱', { delay: 20 })

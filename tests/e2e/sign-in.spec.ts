@@ -16,14 +16,14 @@ test('a signed-out user signs in with the demo account and stays signed in', asy
   await page.getByRole('button', { name: '登录', exact: true }).click()
 
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  await expect(page.locator('.index-head__title:visible')).toHaveText('华能岚山风电场')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('澜汐湾风电场')
   await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
 
   // reopen the app: still signed in, and the IM connection opens again at launch
   await page.goto('/')
   await page.reload()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  await expect(page.locator('.index-head__title:visible')).toHaveText('华能岚山风电场')
+  await expect(page.locator('.index-head__title:visible')).toHaveText('澜汐湾风电场')
   await expect.poll(() => imHubs(server.app.store)!.chat.isOnline('wf0001')).toBe(true)
 })
 

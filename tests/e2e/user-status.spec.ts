@@ -19,7 +19,7 @@ async function openCommunityPage(page: Page) {
   await expect(page.locator('.lq-toast')).toBeHidden()
   await mine.locator('.mine__counter').filter({ hasText: '动态' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userStatus/index')
-  await expect(topPage(page).locator('.user-status__nickname')).toHaveText('华能岚山风电场')
+  await expect(topPage(page).locator('.user-status__nickname')).toHaveText('澜汐湾风电场')
   await expect(page.locator('.lq-toast')).toBeHidden()
   // the counters are those of the lists they open
   await expect(counters(page)).toHaveText(['4赞过', '3动态', '2关注', '3粉丝'])
@@ -64,9 +64,9 @@ test('the farm opens its follows from its community page and unfollows one', asy
   await expect(follows).toHaveAttribute('data-page', '/pages/user/userStatus/follow')
   await expect(follows.locator('.common-nav__title')).toHaveText('我的关注(2)')
   const rows = follows.locator('.follow-row')
-  await expect(rows.locator('.follow-row__nickname')).toHaveText(['李强', '王'])
+  await expect(rows.locator('.follow-row__nickname')).toHaveText(['李川柏', '王'])
 
-  await rows.filter({ hasText: '李强' }).getByRole('button', { name: '已关注' }).click()
+  await rows.filter({ hasText: '李川柏' }).getByRole('button', { name: '已关注' }).click()
   await expect(toast(page, '已取消关注')).toBeVisible()
   await expect(follows.locator('.common-nav__title')).toHaveText('我的关注(1)')
   await expect(rows.locator('.follow-row__nickname')).toHaveText(['王'])
@@ -79,9 +79,9 @@ test('the farm opens its follows from its community page and unfollows one', asy
   await topPage(page).locator('.user-status__counter').filter({ hasText: '粉丝' }).click()
   const fans = topPage(page)
   await expect(fans.locator('.common-nav__title')).toHaveText('我的粉丝(3)')
-  await fans.locator('.follow-row').filter({ hasText: '刘明' }).getByRole('button', { name: '关注' }).click()
+  await fans.locator('.follow-row').filter({ hasText: '刘沐言' }).getByRole('button', { name: '关注' }).click()
   await expect(toast(page, '已关注')).toBeVisible()
-  await expect(fans.locator('.follow-row').filter({ hasText: '刘明' }).locator('.follow-row__btn')).toHaveText('已关注')
+  await expect(fans.locator('.follow-row').filter({ hasText: '刘沐言' }).locator('.follow-row__btn')).toHaveText('已关注')
 
   // following back counts on the community page and on "我的"
   await fans.getByRole('button', { name: '返回' }).click()

@@ -1,6 +1,6 @@
 import { test, expect, topPage, signedIn } from './support/fixtures'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 test('an engineer pages through the wallet, adds a payout account, withdraws to it and sees the withdrawal', async ({ page, context, app }) => {
   await signedIn(context, ENGINEER)

@@ -9,7 +9,7 @@ export const ownPost = (id: number, more: Record<string, unknown> = {}) => ({
   id,
   dynamic_type: 2,
   forward_type: 0,
-  user: { avatar: '', nickname: '华能岚山风电场' },
+  user: { avatar: '', nickname: '澜汐湾风电场' },
   content: `帖子${id}`,
   img: '',
   video: '',

@@ -5,8 +5,8 @@ export const DEMO_ACCOUNT = {
   wind_id: 1,
   wind_sn: 'WF0001',
   user_sn: 'wf0001',
-  wind_name: '华能岚山风电场',
-  nickname: '华能岚山风电场',
+  wind_name: '澜汐湾风电场',
+  nickname: '澜汐湾风电场',
   user_status: 1,
 }
 

@@ -98,8 +98,8 @@ describe('the conversation list', () => {
     ['an event', 'event', '对方已加入', '对方已加入'],
     ['a prompt', 'prompt', '消息已撤回', '消息已撤回'],
   ])('previews %s as its text', async (_name, kind, string, preview) => {
-    const { wrapper } = await open([single('en0201', { title: '李强', latestMessage: last(kind, string) })])
-    expect(rows(wrapper)).toEqual([['李强', '14:55', preview]])
+    const { wrapper } = await open([single('en0201', { title: '李川柏', latestMessage: last(kind, string) })])
+    expect(rows(wrapper)).toEqual([['李川柏', '14:55', preview]])
   })
 
   it('isolates a title and a preview with a direction override from the time beside them', async () => {
@@ -144,7 +144,7 @@ describe('the conversation list', () => {
 
 describe('a tap on a row', () => {
   it('opens the chat of a one-to-one conversation with the nickname, and reloads after resetting its count', async () => {
-    const { wrapper } = await open([single('en0201', { target: { username: 'en0201', nickname: '李强 & 王' }, unreadCount: 3 })])
+    const { wrapper } = await open([single('en0201', { target: { username: 'en0201', nickname: '李川柏 & 王' }, unreadCount: 3 })])
     await wrapper.get('.im-conversations__row').trigger('click')
     await flushPromises()
     const params = { type: 'single', username: 'en0201', appKey: expect.any(String) }
@@ -152,7 +152,7 @@ describe('a tap on a row', () => {
       ['create', params],
       ['resetUnread', params],
     ])
-    expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/pages/im-chat/im-chat?title=%E6%9D%8E%E5%BC%BA%20%26%20%E7%8E%8B&fromUser=en0201' })
+    expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/pages/im-chat/im-chat?title=%E6%9D%8E%E5%B7%9D%E6%9F%8F%20%26%20%E7%8E%8B&fromUser=en0201' })
     expect(loads()).toBe(2)
   })
 

@@ -7,7 +7,7 @@ type Msg = Record<string, unknown>
 /** The phone IM plug-in as the page and the store reach it: one conversation with the peer. */
 const plugin = vi.hoisted(() => {
   const state = {
-    me: { username: 'wf0001', nickname: '华能岚山风电场', avatar: '' } as Record<string, string> | null,
+    me: { username: 'wf0001', nickname: '澜汐湾风电场', avatar: '' } as Record<string, string> | null,
     /** The conversation, oldest first. */
     messages: [] as Msg[],
     calls: [] as [string, Record<string, unknown>][],
@@ -30,7 +30,7 @@ const plugin = vi.hoisted(() => {
       messageType: type,
       messageString: type === 'text' ? p.text : type === 'location' ? '' : `http://im.test/files/${id}`,
       extras: p.extras ?? {},
-      fromUser: { username: 'wf0001', nickname: '华能岚山风电场', avatar: '' },
+      fromUser: { username: 'wf0001', nickname: '澜汐湾风电场', avatar: '' },
       target: { username: p.username, nickname: '', avatar: '' },
       isReceived: 0,
       status: 2,
@@ -102,7 +102,7 @@ function message(fields: Partial<Msg> = {}): Msg {
     messageType: 'text',
     messageString: `第${id}条`,
     extras: {},
-    fromUser: { username: PEER, nickname: '李强', avatar: '' },
+    fromUser: { username: PEER, nickname: '李川柏', avatar: '' },
     isReceived: 1,
     status: 2,
     createTime: Date.now() - 60 * MIN + id,
@@ -121,7 +121,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2024, 5, 3, 15, 0, 0))
   Object.assign(plugin.state, {
-    me: { username: 'wf0001', nickname: '华能岚山风电场', avatar: '' },
+    me: { username: 'wf0001', nickname: '澜汐湾风电场', avatar: '' },
     messages: [],
     calls: [],
     historyError: null,
@@ -136,7 +136,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = { title: '李强', fromUser: PEER }) {
+async function open(query: Record<string, string> = { title: '李川柏', fromUser: PEER }) {
   const mounted = await mountPage(ImChat, { path: '/pages/im-chat/im-chat', query })
   await vi.advanceTimersByTimeAsync(1000)
   await flushPromises()
@@ -163,21 +163,21 @@ async function actOnSent(w: VueWrapper, text: string, index = 0) {
 
 describe('opening', () => {
   it('without fromUser shows the "错误" dialog and does nothing else', async () => {
-    await open({ title: '李强' })
+    await open({ title: '李川柏' })
     expect(modal()).toEqual([{ title: '错误', content: '缺少用户信息', showCancel: false, confirmText: '好的' }])
     expect(plugin.state.calls).toEqual([])
   })
 
   it('titles the page, resets the unread count, signs the store in and asks for the first 20', async () => {
     plugin.state.messages = conversation(3)
-    const { wrapper, page, store } = await open({ title: '%E6%9D%8E%E5%BC%BA', fromUser: PEER })
-    expect(page.bar.title).toBe('李强')
+    const { wrapper, page, store } = await open({ title: '%E6%9D%8E%E5%B7%9D%E6%9F%8F', fromUser: PEER })
+    expect(page.bar.title).toBe('李川柏')
     expect(calls('resetUnread')).toEqual([{ type: 'single', username: PEER, appKey: expect.any(String) }])
     expect(store.state.isLogin).toBe(true)
     expect(store.state.loginProvider).toBe('wf0001')
     expect(calls('history')).toEqual([{ type: 'single', username: PEER, from: 0, limit: 20, appKey: expect.any(String) }])
     expect(texts(wrapper)).toEqual(['第1条', '第2条', '第3条'])
-    expect(wrapper.get('.chat-row__name').text()).toBe('李强')
+    expect(wrapper.get('.chat-row__name').text()).toBe('李川柏')
     expect(wrapper.get('.chat-row__avatar').attributes('src')).toBe('/static/imgs/logo.png')
   })
 
@@ -220,7 +220,7 @@ describe('older batches', () => {
 describe('a tap on "查看更多" before the first batch', () => {
   it('is ignored: the first messages are asked for once and shown once', async () => {
     plugin.state.messages = conversation(25)
-    const { wrapper } = await mountPage(ImChat, { path: '/pages/im-chat/im-chat', query: { title: '李强', fromUser: PEER } })
+    const { wrapper } = await mountPage(ImChat, { path: '/pages/im-chat/im-chat', query: { title: '李川柏', fromUser: PEER } })
     await flushPromises()
     await wrapper.get('.im-chat__more').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)

@@ -3,10 +3,10 @@ import { cleanOrderDesc, headTitle, listOf, registrationLaunchPending, sliceGrou
 
 describe('header title', () => {
   it.each([
-    [1, { wind_name: '华能岚山风电场', nickname: '华能' }, '华能岚山风电场'],
-    ['1', { wind_name: '华能岚山风电场' }, '华能岚山风电场'],
+    [1, { wind_name: '澜汐湾风电场', nickname: '澜汐' }, '澜汐湾风电场'],
+    ['1', { wind_name: '澜汐湾风电场' }, '澜汐湾风电场'],
     [2, { nickname: '王' }, '专家王'],
-    ['3', { nickname: '李强' }, '工程师李强'],
+    ['3', { nickname: '李川柏' }, '工程师李川柏'],
     [3, {}, '工程师'],
     [undefined, { nickname: '王' }, '岚擎APP'],
     [0, { nickname: '王' }, '岚擎APP'],

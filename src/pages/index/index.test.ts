@@ -53,9 +53,9 @@ const homeData = {
 }
 
 const accounts: Record<string, UserInfo> = {
-  farm: { user_id: 1, user_type: 1, wind_name: '华能岚山风电场', nickname: '华能岚山风电场', user_sn: 'wf0001' },
+  farm: { user_id: 1, user_type: 1, wind_name: '澜汐湾风电场', nickname: '澜汐湾风电场', user_sn: 'wf0001' },
   expert: { user_id: 101, user_type: 2, nickname: '王', user_status: 1, user_sn: 'ex0101' },
-  engineer: { user_id: 201, user_type: 3, nickname: '李强', user_status: 1, user_sn: 'en0201' },
+  engineer: { user_id: 201, user_type: 3, nickname: '李川柏', user_status: 1, user_sn: 'en0201' },
 }
 
 let answerHome: () => Answer = () => ({ body: { st: 1, msg: 'ok', data: homeData } })
@@ -125,9 +125,9 @@ describe('the show gate', () => {
   })
 
   it.each([
-    ['farm', '华能岚山风电场', '我的工单'],
+    ['farm', '澜汐湾风电场', '我的工单'],
     ['expert', '专家王', '我的订单'],
-    ['engineer', '工程师李强', '我的订单'],
+    ['engineer', '工程师李川柏', '我的订单'],
   ])('%s: loads the home data and the unread count; header %s, entry %s', async (who, title, entry) => {
     signIn(accounts[who])
     await open()

@@ -65,14 +65,14 @@ describe('the home tab\'s first frame', () => {
   it('takes the place of the start screen\'s logo, with the account\'s title as text', () => {
     document.body.innerHTML = SPLASH
     setStorageSync('QMX_USER_TYPE', 1)
-    setStorageSync('QMX_USER_INFO', { wind_name: '<b>华能</b>风电场' })
+    setStorageSync('QMX_USER_INFO', { wind_name: '<b>澜汐湾</b>风电场' })
 
     expect(drawHomeFrame(document, '/b1.jpg')).toBe(true)
 
     const splash = document.getElementById('splash')!
     expect(splash.classList.contains('home-frame')).toBe(true)
     expect(splash.querySelector('svg')).toBeNull()
-    expect(splash.querySelector('.home-frame__title')!.textContent).toBe('<b>华能</b>风电场')
+    expect(splash.querySelector('.home-frame__title')!.textContent).toBe('<b>澜汐湾</b>风电场')
     expect(splash.querySelector('b')).toBeNull()
     expect(splash.querySelector('.home-frame__search')!.textContent).toBe('请输入关键词')
     expect(splash.querySelector('img')!.getAttribute('src')).toBe('/b1.jpg')

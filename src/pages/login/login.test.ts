@@ -22,7 +22,7 @@ const rt = vi.mocked(runtime)
 let answer: () => Answer
 const server = useFakeServer(() => answer())
 
-const ACCOUNT = { user_type: 1, user_id: 1, wind_id: 1, wind_name: '华能岚山风电场', wind_sn: 'WF0001' }
+const ACCOUNT = { user_type: 1, user_id: 1, wind_id: 1, wind_name: '澜汐湾风电场', wind_sn: 'WF0001' }
 
 beforeEach(async () => {
   runtime.clearStorageSync()
@@ -118,7 +118,7 @@ describe('the account record', () => {
     await fill(wrapper, 'demo', 'demo123', { consent: true })
     await signIn(wrapper)
     expect(server.calls[0]).toMatchObject({ path: '/Wind/login', fields: { user_name: 'demo', password: 'demo123' } })
-    expect(store.getters.userInfo).toMatchObject({ user_sn: 'wf0001', nickname: '华能岚山风电场', wind_id: 1 })
+    expect(store.getters.userInfo).toMatchObject({ user_sn: 'wf0001', nickname: '澜汐湾风电场', wind_id: 1 })
     expect(runtime.getStorageSync('QMX_USER_ID')).toBe(1)
     expect(runtime.getStorageSync('QMX_USER_TYPE')).toBe(1)
     expect(WebIM.conn.open).toHaveBeenCalledWith(expect.objectContaining({ user: 'wf0001' }))

@@ -21,7 +21,7 @@ const NOW = Math.floor(Date.now() / 1000)
 
 const MESSAGES = [
   { id: 11, type: 2, status: '1', msg: '您的工单已被接单', create_time: NOW - 120 },
-  { id: 12, type: 3, status: 1, msg: '<p>李强评论了<b>您的帖子</b></p>', create_time: NOW - 3 * 3600 },
+  { id: 12, type: 3, status: 1, msg: '<p>李川柏评论了<b>您的帖子</b></p>', create_time: NOW - 3 * 3600 },
   { id: 13, type: 4, status: '0', msg: '服务费已支付', create_time: NOW - 2 * 86400 },
   { id: 14, type: 1, status: 0, msg: '系统升级通知', create_time: NOW },
 ]
@@ -77,7 +77,7 @@ describe('the message list', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
     expect(rows(wrapper)).toEqual([
       { icon: '/static/svgicon/order.svg', label: '订单提醒', unread: true, text: '您的工单已被接单', age: '2分钟前' },
-      { icon: '/static/svgicon/comment.svg', label: '评论提醒', unread: true, text: '李强评论了您的帖子', age: '3小时前' },
+      { icon: '/static/svgicon/comment.svg', label: '评论提醒', unread: true, text: '李川柏评论了您的帖子', age: '3小时前' },
       // no capital tab in this edition, yet the kind shows under "全部"
       { icon: '/static/svgicon/capital.svg', label: '资金变动', unread: false, text: '服务费已支付', age: '2天前' },
       { icon: '/static/svgicon/system-tip.svg', label: '系统通知', unread: false, text: '系统升级通知', age: '刚刚' },

@@ -26,7 +26,7 @@ const ENGINEER: UserInfo = { user_id: 201, user_type: 3 }
 
 const owners: Record<string, { uname: string; id: number }> = {
   '13800000101': { uname: '王', id: 101 },
-  '13800000104': { uname: '杨帆', id: 104 },
+  '13800000104': { uname: '杨屿辰', id: 104 },
 }
 let repairNumber: unknown = 2
 let refuse: string[] = []
@@ -162,9 +162,9 @@ describe('the take', () => {
     expect(toasts().at(-1)).toBe('请先选择位置')
     expect(sent('assistSave')).toHaveLength(0)
 
-    $emit('address', { location: '119.9873,35.7653', name: '大珠山风电场' })
+    $emit('address', { location: '119.9873,35.7653', name: '青崖山风电场' })
     await flushPromises()
-    expect(wrapper.text()).toContain('所在位置：大珠山风电场')
+    expect(wrapper.text()).toContain('所在位置：青崖山风电场')
     await button(wrapper, '确认接单').trigger('click')
     await flushPromises()
     expect(sent('orderTake')[0].fields).toMatchObject({ user_latitude: '35.7653', user_longitude: '119.9873' })

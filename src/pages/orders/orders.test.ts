@@ -23,7 +23,7 @@ const rt = vi.mocked(runtime)
 const PATH = '/pages/orders/orders'
 
 const EXPERT: UserInfo = { user_id: 101, user_type: 2, user_sn: 'ex0101', nickname: '王', user_status: 1 }
-const ENGINEER: UserInfo = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER: UserInfo = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 const item = (id: number, patch: Record<string, unknown> = {}) => ({
   order_id: id,
@@ -33,7 +33,7 @@ const item = (id: number, patch: Record<string, unknown> = {}) => ({
   can_view: 1,
   order_addtime: new Date(2026, 11, 4, 9).getTime() / 1000,
   order_fault_labels: ['齿轮箱', null, '高速轴轴承'],
-  order_linkman: '张建国',
+  order_linkman: '张立川',
   solution_price: '2800.00',
   repair_price: '1600.00',
   distance_km: '12.5km',
@@ -126,7 +126,7 @@ describe('the hall of each type', () => {
     expect(server.calls.map((c) => c.path)).toEqual(['/Expert/ordersHall.html'])
     expect(listCalls()[0].fields).toEqual({ user_id: '101', page: '1', order_st: '0', professional_fields: '' })
     const text = cards(wrapper)[0].text()
-    for (const part of ['联系人：张建国', '下单时间：2026-12-04', '订单金额：￥2800.00']) expect(text).toContain(part)
+    for (const part of ['联系人：张立川', '下单时间：2026-12-04', '订单金额：￥2800.00']) expect(text).toContain(part)
     expect(text).not.toContain('报修地址')
     expect(wrapper.text()).toContain('请选择适合您的工单')
   })

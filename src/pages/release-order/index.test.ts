@@ -23,7 +23,7 @@ const rt = vi.mocked(runtime)
 const PATH = '/pages/release-order/index'
 const toasts = () => rt.showToast.mock.calls.map((c) => c[0].title)
 
-const ACCOUNT: UserInfo = { user_id: 1, user_type: 1, wind_id: 1, wind_name: '华能岚山风电场', wind_mobile: '13900000001' }
+const ACCOUNT: UserInfo = { user_id: 1, user_type: 1, wind_id: 1, wind_name: '澜汐湾风电场', wind_mobile: '13900000001' }
 
 const OPTIONS = {
   working_environments: ['陆上', '海上', '山地'],
@@ -37,8 +37,8 @@ const OPTIONS = {
 }
 
 const BOOK = [
-  { address_id: 1, addr_linkman: '张建国', addr_mobile: '13900000001', addr_addr: '山东省日照市岚山区', addr_address: '华能岚山风电场升压站' },
-  { address_id: 2, addr_linkman: '李海涛', addr_mobile: '13706331288', addr_addr: '山东省日照市东港区', addr_address: '海曲中路96号' },
+  { address_id: 1, addr_linkman: '张立川', addr_mobile: '13900000001', addr_addr: '山东省日照市岚山区', addr_address: '澜汐湾风电场升压站' },
+  { address_id: 2, addr_linkman: '李海澄', addr_mobile: '13706331288', addr_addr: '山东省日照市东港区', addr_address: '海曲中路96号' },
 ]
 
 const ok = (data: unknown): Answer => ({ body: { st: 1, msg: 'ok', data } })
@@ -145,7 +145,7 @@ async function fillForm(w: VueWrapper) {
   await addPictures(w, 2)
   await pickFaults(w, [
     ['发电机', [['滑环', 'SR-120']]],
-    ['齿轮箱', [['行星轮', 'NGC 2.5MW'], ['高速轴轴承', 'SKF 6326']]],
+    ['齿轮箱', [['行星轮', 'NGC 2.5MW'], ['高速轴轴承', 'LQB 6326']]],
   ])
   await tapLabel(w, '作业环境', '海上')
   await tapLabel(w, '风险系数', '三级')
@@ -182,7 +182,7 @@ describe('showing the tab', () => {
 
   it('takes the farm from the account and loads the options and the address book', async () => {
     const { wrapper: w } = await open()
-    expect(value(w, '请输入风场名称')).toBe('华能岚山风电场')
+    expect(value(w, '请输入风场名称')).toBe('澜汐湾风电场')
     expect(calls('/Wind/orderSaveBefore').map((c) => c.fields)).toEqual([{ wind_id: '1' }])
     expect(calls('/Wind/addressList').map((c) => c.fields)).toEqual([{ wind_id: '1' }])
     expect(group(w, '作业环境').text()).toContain('陆上海上山地')
@@ -194,13 +194,13 @@ describe('showing the tab', () => {
     const { wrapper: w, page, store } = await open()
     await w.get('textarea').setValue('油温高')
     await tapLabel(w, '作业环境', '山地')
-    store.commit('updateUserInfo', { wind_name: '华能岚山二期' })
+    store.commit('updateUserInfo', { wind_name: '澜汐湾二期' })
     override = (req) => (req.path === '/Wind/orderSaveBefore' ? ok({ ...structuredClone(OPTIONS), working_environments: ['陆上', '海上', '山地', '高原'] }) : undefined)
     page.fire('show')
     await settle()
     expect(calls('/Wind/orderSaveBefore')).toHaveLength(2)
     expect(calls('/Wind/addressList')).toHaveLength(2)
-    expect(value(w, '请输入风场名称')).toBe('华能岚山二期')
+    expect(value(w, '请输入风场名称')).toBe('澜汐湾二期')
     expect(group(w, '作业环境').text()).toContain('高原')
     expect(value(w, '请输入故障描述')).toBe('油温高')
     expect(group(w, '作业环境').find('[aria-checked=true]').text()).toBe('山地')
@@ -220,12 +220,12 @@ describe('contact and day', () => {
   it('takes the contact and the address of the picked entry, and keeps the account mobile', async () => {
     const { wrapper: w } = await open()
     await pickContact(w, '2')
-    expect(value(w, '请输入联系人')).toBe('李海涛')
+    expect(value(w, '请输入联系人')).toBe('李海澄')
     expect(value(w, '请输入报修地址')).toBe('山东省日照市东港区海曲中路96号')
     const picker = w.findComponent({ name: 'van-picker' })
     expect(picker.props('columns')).toEqual([
-      { text: '张建国 13900000001', value: '1' },
-      { text: '李海涛 13706331288', value: '2' },
+      { text: '张立川 13900000001', value: '1' },
+      { text: '李海澄 13706331288', value: '2' },
     ])
   })
 
@@ -327,7 +327,7 @@ describe('submit', () => {
     expect(sent.fields).toEqual({
       wind_id: '1',
       wind_addr_id: '2',
-      order_linkman: '李海涛',
+      order_linkman: '李海澄',
       order_mobile: '13900000001',
       order_desc: '12号机组发电机滑环打火',
       qualification_require: '电工证,登高证',
@@ -339,7 +339,7 @@ describe('submit', () => {
       wind_is_safe: '1',
       wind_safe_nature: '1',
       order_faults:
-        '[{"name":"发电机","childs":[{"name":"滑环","value":"SR-120"}]},{"name":"齿轮箱","childs":[{"name":"高速轴轴承","value":"SKF 6326"},{"name":"行星轮","value":"NGC 2.5MW"}]}]',
+        '[{"name":"发电机","childs":[{"name":"滑环","value":"SR-120"}]},{"name":"齿轮箱","childs":[{"name":"高速轴轴承","value":"LQB 6326"},{"name":"行星轮","value":"NGC 2.5MW"}]}]',
       wind_safe_content: '["扭力扳手","激光对中仪"]',
       order_imgs: '/uploads/p1.png,/uploads/p2.png',
     })
@@ -436,7 +436,7 @@ describe('submit', () => {
     expect(toasts().filter((t) => t !== '上传成功')).toEqual(shown)
     expect(loadingHidden()).toBe(true)
     expect(w.find('.success-panel').exists()).toBe(false)
-    expect(value(w, '请输入联系人')).toBe('李海涛')
+    expect(value(w, '请输入联系人')).toBe('李海澄')
     expect(w.findAll('.fault-list__row')).toHaveLength(3)
   })
 })
@@ -466,7 +466,7 @@ describe('after the order went out', () => {
     // back on the tab: the account is taken again, the "其他" text starts empty
     page.fire('show')
     await settle()
-    expect(value(w, '请输入风场名称')).toBe('华能岚山风电场')
+    expect(value(w, '请输入风场名称')).toBe('澜汐湾风电场')
     await tapLabel(w, '风场是否提供工装器具', '是')
     await tapLabel(w, '风场是否提供工装器具', '其他')
     expect(value(w, '请填写')).toBe('')

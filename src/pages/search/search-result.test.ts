@@ -19,7 +19,7 @@ import SearchResult from './search-result.vue'
 
 const rt = vi.mocked(runtime)
 const PATH = '/pages/search/search-result'
-const FARM = { user_id: 1, user_type: 1, nickname: '华能岚山风电场' }
+const FARM = { user_id: 1, user_type: 1, nickname: '澜汐湾风电场' }
 
 const user = (n: number, extra: object = {}) => ({
   user_id: 200 + n,

@@ -55,7 +55,7 @@ beforeEach(() => {
   listeners = []
   removed = 0
   sent = []
-  answer = () => ({ body: { st: 1, msg: 'ok', data: { nickname: '李强', avatar: '/a/en.png', user_type: 3, user_sn: 'EN0201' } } })
+  answer = () => ({ body: { st: 1, msg: 'ok', data: { nickname: '李川柏', avatar: '/a/en.png', user_type: 3, user_sn: 'EN0201' } } })
   transport = fakeTransport((req) => answer(req))
   vi.spyOn(conn, 'fetchHistoryMessages').mockImplementation((o) => void history.push(o))
   vi.spyOn(conn, 'fetchNewerMessages').mockImplementation((o) => void newer.push(o))
@@ -106,7 +106,7 @@ describe('opening the chat', () => {
     expect(receipts()).toEqual([])
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(page.bar.title).toBe('李强')
+    expect(page.bar.title).toBe('李川柏')
     expect(wrapper.find('.common-nav__title').text()).toBe('聊天')
     expect(mask(wrapper)).toBe(true)
     await tick(300)
@@ -188,7 +188,7 @@ describe('opening the chat', () => {
     const { wrapper, page } = await open()
     history[0].success!([msg({ from: 'en0201', time: 1000 })])
     await flushPromises()
-    expect(page.bar.title).not.toBe('李强')
+    expect(page.bar.title).not.toBe('李川柏')
     expect(wrapper.find('.chat__row--left img').attributes('src')).toBe('/static/images/default-avatar.png')
   })
 
@@ -429,7 +429,7 @@ describe('sending a picture', () => {
     answer = (req) =>
       req.path === '/Wind/doUploadImg'
         ? { body: { st: 1, msg: 'ok', data: '/uploads/up1.png' } }
-        : { body: { st: 1, msg: 'ok', data: { nickname: '李强', user_sn: 'EN0201' } } }
+        : { body: { st: 1, msg: 'ok', data: { nickname: '李川柏', user_sn: 'EN0201' } } }
     const { wrapper } = await open()
     await wrapper.find('textarea').setValue('草稿')
     await wrapper.find('.chat__pic').trigger('click')

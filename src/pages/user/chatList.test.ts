@@ -36,7 +36,7 @@ function session(peer: string, fromMe: boolean, body: Record<string, unknown>, u
 }
 
 const PEERS: Record<string, unknown> = {
-  EN0201: { nickname: '李强', avatar: '/a/en.png', user_type: 3, user_sn: 'EN0201' },
+  EN0201: { nickname: '李川柏', avatar: '/a/en.png', user_type: 3, user_sn: 'EN0201' },
   EX0101: { nickname: '王', avatar: '', user_type: 2, user_sn: 'EX0101' },
   WF0002: { nickname: '另一风场', avatar: '', user_type: 1, wind_sn: 'WF0002' },
 }
@@ -107,7 +107,7 @@ describe('chat list', () => {
       ['/user/getHuanxinUser', 'WF0002'],
     ])
     expect(rows(wrapper)).toEqual([
-      { name: '工程师 - 李强', preview: '明天上午到场', badge: '999+', avatar: '/a/en.png' },
+      { name: '工程师 - 李川柏', preview: '明天上午到场', badge: '999+', avatar: '/a/en.png' },
       { name: '专家 - 王', preview: '【图片消息】', badge: '999', avatar: '/static/images/default-avatar.png' },
       { name: '风场 - 另一风场', preview: '【自定义消息】', badge: '', avatar: '/static/images/default-avatar.png' },
     ])

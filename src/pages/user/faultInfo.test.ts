@@ -53,7 +53,7 @@ describe('the fault information page', () => {
         data: {
           order_id: 1004,
           order_faults_f: [
-            { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Bonfiglioli 709T' }, { name: '刹车片', value: '' }] },
+            { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Shuodong 709T' }, { name: '刹车片', value: '' }] },
             { name: '齿轮箱', childs: [] },
             { name: '变桨系统' },
           ],
@@ -63,7 +63,7 @@ describe('the fault information page', () => {
     const w = await open(1, 1)
     expect(w.find('.common-nav__title').text()).toBe('故障信息')
     expect(shown(w)).toEqual([
-      ['偏航系统', [['偏航电机', 'Bonfiglioli 709T'], ['刹车片', '']]],
+      ['偏航系统', [['偏航电机', 'Shuodong 709T'], ['刹车片', '']]],
       ['齿轮箱', []],
       ['变桨系统', []],
     ])

@@ -40,9 +40,9 @@ const FARM = { user_id: 1, user_type: 1 }
 const EXPERT = { user_id: 101, user_type: 2, linktel: '400-820-0000' }
 const ENGINEER = { user_id: 201, user_type: 3 }
 
-const engineerObj = { nickname: '李强', group_name: '认证会员', user_sn: 'EN0201' }
+const engineerObj = { nickname: '李川柏', group_name: '认证会员', user_sn: 'EN0201' }
 const expertObj = { nickname: '王', group_name: '认证会员', user_sn: 'EX0101' }
-const windObj = { wind_linkman: '张建国', wind_sn: 'WF0001' }
+const windObj = { wind_linkman: '张立川', wind_sn: 'WF0001' }
 
 function order(fields: Record<string, unknown>) {
   return {
@@ -246,7 +246,7 @@ describe('sections and links', () => {
     expect(rows['报修时间']).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(rows['订单截止时间']).toBe('无')
     expect(rows['维修地点']).toBe('山东省日照市岚山区风电场东区3号机组')
-    expect(rows['联系风场']).toContain('张建国')
+    expect(rows['联系风场']).toContain('张立川')
     expect(wrapper.text()).toContain('接单专家：王')
     expect(wrapper.findAll('.picture-grid__cell')).toHaveLength(6)
     expect(wrapper.findAll('.picture-grid__cell--blank')).toHaveLength(2)
@@ -266,7 +266,7 @@ describe('sections and links', () => {
 
   it('shows a farm the engineer with a chat link and no documents; the contact number dials', async () => {
     await open(FARM, { order_status: 9, engineer_obj: engineerObj, solution_files: [['/f.pdf', '方案.pdf']], solution_imgs: ['/s.jpg'] })
-    expect(wrapper.text()).toContain('接单工程师：李强')
+    expect(wrapper.text()).toContain('接单工程师：李川柏')
     expect(wrapper.text()).not.toContain('方案文档')
     expect(wrapper.text()).toContain('专家解决方案')
     expect(wrapper.text()).not.toContain('订单金额')

@@ -61,7 +61,7 @@ describe('the serve edition', () => {
     [3, null, true],
     [0, null, true],
   ])('"我的订单" with user_status %s', async (status, url, prompt) => {
-    const w = await open({ user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: status })
+    const w = await open({ user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: status })
     await tap(w, '我的订单')
     expect(rt.navigateTo).toHaveBeenCalledTimes(url ? 1 : 0)
     if (url) expect(rt.navigateTo).toHaveBeenCalledWith({ url })
@@ -69,7 +69,7 @@ describe('the serve edition', () => {
   })
 
   it('an engineer sees no "pc地址"', async () => {
-    const w = await open({ user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 })
+    const w = await open({ user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 })
     expect(gridNames(w)).not.toContain('pc地址')
     expect(w.findAll('.mine__hint').map((h) => h.text())).toContain('工程师工号： EN0201')
   })

@@ -31,7 +31,7 @@ import Mine from './user.vue'
 
 const rt = vi.mocked(runtime)
 const PATH = '/pages/user/user'
-const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '华能岚山风电场', user_sn: 'wf0001', reg_time: 1672531200, group_name: '风场客户' }
+const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '澜汐湾风电场', user_sn: 'wf0001', reg_time: 1672531200, group_name: '风场客户' }
 // noon in China, so the date is the same in every test time zone near it
 const EXPERT: UserInfo = { user_id: 101, user_type: 2, nickname: '王', user_sn: 'ex0101', reg_time: 1675224000, group_name: '认证会员', user_status: 1 }
 const COUNTS = { praise_num: 12, forum_num: 5, follow_num: 8, fans_num: 23 }
@@ -88,7 +88,7 @@ describe('the header', () => {
   it('a wind farm: its name, the number line, no level or date, the counters and the bell badge', async () => {
     signIn(FARM)
     const { wrapper: w } = await open()
-    expect(text(w, '.mine__nickname')).toBe('华能岚山风电场')
+    expect(text(w, '.mine__nickname')).toBe('澜汐湾风电场')
     expect(w.findAll('.mine__hint').map((h) => h.text())).toEqual(['风场编号：WF0001'])
     expect(w.find('.mine__level').exists()).toBe(false)
     expect(counterTexts(w)).toEqual(['12赞过', '5动态', '8关注', '23粉丝'])

@@ -83,8 +83,8 @@ describe('the equipment page', () => {
     const w = await open()
     await button(w, '+').trigger('click')
     expect(totals(w)).toEqual(['', ''])
-    await type(w, 0, ['3', '1.5', '金风'])
-    await type(w, 1, ['2', '2', '远景'])
+    await type(w, 0, ['3', '1.5', '鹏澜'])
+    await type(w, 1, ['2', '2', '远岫'])
     expect(totals(w)).toEqual(['5', '3500'])
     await button(w, '提交').trigger('click')
     await flushPromises()
@@ -94,8 +94,8 @@ describe('the equipment page', () => {
         wind_extend: JSON.stringify({
           wind_base: { [K0]: 5, [K1]: 3500 },
           wind_stages: [
-            { 风机台数: '3', 装机容量: '1.5', 风机厂家: '金风' },
-            { 风机台数: '2', 装机容量: '2', 风机厂家: '远景' },
+            { 风机台数: '3', 装机容量: '1.5', 风机厂家: '鹏澜' },
+            { 风机台数: '2', 装机容量: '2', 风机厂家: '远岫' },
           ],
         }),
       },
@@ -110,7 +110,7 @@ describe('the equipment page', () => {
     expect(phases(w)).toHaveLength(2)
     expect(inputs(w, 1).map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
     expect(totals(w)).toEqual(['3', '1000'])
-    await inputs(w, 1)[2].setValue('远景')
+    await inputs(w, 1)[2].setValue('远岫')
     expect(totals(w)).toEqual(['3', '1000'])
     await inputs(w, 1)[0].setValue('x')
     expect(totals(w)).toEqual(['NaN', '1000'])

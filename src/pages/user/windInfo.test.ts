@@ -16,13 +16,13 @@ import WindInfo from './windInfo.vue'
 
 const rt = vi.mocked(runtime)
 const FARM = {
-  wind_name: '华能岚山风电场',
-  wind_linkman: '张建国',
+  wind_name: '澜汐湾风电场',
+  wind_linkman: '张立川',
   wind_mobile: '13900000001',
   wind_addr: '山东省日照市岚山区',
   wind_address: '风电场路88号',
 }
-const BRANCH = { store_name: '华能山东分公司', store_linkman: '李明', store_mobile: '13900000011' }
+const BRANCH = { store_name: '澜汐新能源山东分公司', store_linkman: '李明澈', store_mobile: '13900000011' }
 
 let answer: () => Answer
 let transport: ReturnType<typeof fakeTransport>
@@ -45,8 +45,8 @@ async function open(data: unknown) {
 }
 const rows = (w: VueWrapper) => w.findAll('.info-row').map((r) => [r.get('.info-row__label').text(), r.get('.info-row__value').text()])
 const FARM_ROWS = [
-  ['风场名称', '华能岚山风电场'],
-  ['负责人信息', '张建国'],
+  ['风场名称', '澜汐湾风电场'],
+  ['负责人信息', '张立川'],
   ['负责人联系方式', '13900000001'],
   ['风场地址', '山东省日照市岚山区风电场路88号'],
 ]
@@ -55,7 +55,7 @@ describe('the farm page', () => {
   it('asks companyInfo with the signed-in wind_id under the indicator, and shows the branch company first', async () => {
     const w = await open({ ...FARM, first_parent: BRANCH })
     expect(transport.calls.map((c) => [c.path, c.fields])).toEqual([['/Wind/companyInfo.html', { wind_id: '1' }]])
-    expect(rows(w)).toEqual([['所属分公司', '华能山东分公司'], ['负责人信息', '李明'], ['负责人联系方式', '13900000011'], ...FARM_ROWS])
+    expect(rows(w)).toEqual([['所属分公司', '澜汐新能源山东分公司'], ['负责人信息', '李明澈'], ['负责人联系方式', '13900000011'], ...FARM_ROWS])
     expect(w.get('.common-nav__title').text()).toBe('风场信息')
     expect(rt.showLoading).toHaveBeenCalledTimes(1)
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)

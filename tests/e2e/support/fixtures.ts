@@ -4,7 +4,8 @@ import '../../../server/env.ts'
  * built app), its data and chat conversations reset before every test, and the page opened at
  * that server.
  */
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../../../server/app.ts'
@@ -47,14 +48,26 @@ export function topPage(page: Page) {
 
 export { DEMO_ACCOUNT }
 
-/** Starts every page of the context with the demo account signed in (as a earlier sign-in left it). */
-export async function signedIn(context: BrowserContext, account: Record<string, unknown> = DEMO_ACCOUNT) {
+/** Where the serve edition (experts and engineers) is served, beside the user edition at "/". */
+export const SERVE = '/serve/'
+
+/** The storage prefix of each edition's keys (they share the origin's storage). */
+const STORAGE_PREFIX = { user: 'lq:', serve: 'lq-serve:' } as const
+
+/**
+ * Starts every page of the context with the demo account signed in (as a earlier sign-in left
+ * it), in the user edition or, with `edition` "serve", in the serve edition.
+ */
+export async function signedIn(context: BrowserContext, account: Record<string, unknown> = DEMO_ACCOUNT, edition: 'user' | 'serve' = 'user') {
   const values = signedInValues(account)
-  await context.addInitScript((v) => {
-    if (sessionStorage.getItem('e2e-seeded')) return
-    sessionStorage.setItem('e2e-seeded', '1')
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('lq:' + k, JSON.stringify(value))
-  }, values)
+  await context.addInitScript(
+    ({ v, prefix }) => {
+      if (sessionStorage.getItem('e2e-seeded' + prefix)) return
+      sessionStorage.setItem('e2e-seeded' + prefix, '1')
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(prefix + k, JSON.stringify(value))
+    },
+    { v: values, prefix: STORAGE_PREFIX[edition] },
+  )
 }
 
 /** Installed in a page: keeps the text of every toast shown from then on in `window.__toastsSeen`. */
@@ -86,4 +99,20 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
 export async function watchToastsOfLoads(context: BrowserContext): Promise<(page: Page) => Promise<string[]>> {
   await context.addInitScript(toastRecorder)
   return toastsSeen
+}
+
+/** The picture the roads upload. */
+export const PICTURE = fileURLToPath(new URL('../fixtures/fault.png', import.meta.url))
+
+/** A toast of the app's own toast layer. */
+export const toast = (page: Page, text: string) => page.locator('.lq-toast').getByText(text)
+
+/** One picture from the album into an open order panel's picture list, uploaded at once. */
+export async function addPicture(page: Page, panel: Locator) {
+  await panel.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片', { exact: true }).click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(toast(page, '上传成功')).toBeVisible()
+  await expect(panel.locator('.picture-editor__img')).toHaveCount(1)
 }

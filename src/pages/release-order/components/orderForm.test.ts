@@ -3,9 +3,9 @@ import { firstFailure } from '@/utils/formChecks'
 import { dateBounds, faultSubData, partWithoutValue, requiredChecks, safeTools, type OrderForm, type TreeSystem } from './orderForm'
 
 const full: OrderForm = {
-  windName: '华能岚山风电场',
-  orderName: '张建国',
-  addressTxt: '山东省日照市岚山区华能岚山风电场升压站',
+  windName: '澜汐湾风电场',
+  orderName: '张立川',
+  addressTxt: '山东省日照市岚山区澜汐湾风电场升压站',
   mobile: '13900000001',
   desc: '齿轮箱油温高',
   imgs: ['/uploads/a.png'],
@@ -57,7 +57,7 @@ describe('fault systems sent', () => {
         { name: '滑环', value: 'SR-120', isSelected: true },
         { name: '编码器', value: '', isSelected: true },
         // a brand and model from an earlier opening, not chosen this time
-        { name: '转子', value: 'ABB', isSelected: false },
+        { name: '转子', value: 'QCD', isSelected: false },
       ],
     },
     { name: '齿轮箱', isSelected: true, childs: [{ name: '行星轮', value: 'NGC', isSelected: true }] },

@@ -95,12 +95,12 @@ describe('CheckboxsGroup', () => {
 describe('FaultList', () => {
   it('lists the selected parts of each system with their brand and model', () => {
     const list: TreeSystem[] = [
-      { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Bonfiglioli 709T', isSelected: true }, { name: '偏航轴承', value: 'old' }] },
+      { name: '偏航系统', childs: [{ name: '偏航电机', value: 'Shuodong 709T', isSelected: true }, { name: '偏航轴承', value: 'old' }] },
       { name: '齿轮箱', childs: [{ name: '行星轮', value: 'NGC', isSelected: true }] },
     ]
     const w = mount(FaultList, { props: { list } })
     expect(w.findAll('li').map((r) => [r.get('.fault-list__name').text(), r.get('.fault-list__value').text()])).toEqual([
-      ['偏航电机', 'Bonfiglioli 709T'],
+      ['偏航电机', 'Shuodong 709T'],
       ['行星轮', 'NGC'],
     ])
     expect(mount(FaultList, { props: { list: [] } }).find('li').exists()).toBe(false)

@@ -25,7 +25,7 @@ const PICK = { id: 'B0FFLQ0019', name: '达坂城风电场', district: '新疆�
 const STORED = {
   address_id: 7,
   wind_id: 1,
-  addr_linkman: '李海涛',
+  addr_linkman: '李海澄',
   addr_mobile: '13706331288',
   addr_sex: '2',
   addr_province: '山东省',
@@ -204,7 +204,7 @@ describe('address form', () => {
   it('editing loads the entry and saves it with its address_id and its own addr_sex', async () => {
     const w = await open({ type: '2', id: '7' })
     expect(sent('/Wind/addressGet.html').map((c) => c.fields)).toEqual([{ wind_id: '1', address_id: '7' }])
-    expect(value(w, '请输入联系人')).toBe('李海涛')
+    expect(value(w, '请输入联系人')).toBe('李海澄')
     loadingHidden()
     await fill(w, { linkman: '李工' })
     await submit(w)

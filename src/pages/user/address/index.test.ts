@@ -27,7 +27,7 @@ const entry = (address_id: number, addr_linkman: string, addr_addr: string, addr
   addr_addr,
   addr_address,
 })
-const BOOK = [entry(1, '张建国', '山东省日照市岚山区', '华能岚山风电场升压站'), entry(2, '李海涛', '山东省日照市东港区', '海曲中路96号')]
+const BOOK = [entry(1, '张立川', '山东省日照市岚山区', '澜汐湾风电场升压站'), entry(2, '李海澄', '山东省日照市东港区', '海曲中路96号')]
 
 type Reply = (req: Recorded) => Answer | Promise<Answer>
 const ok = (data: unknown = null): Answer => ({ body: { st: 1, msg: 'success', data } })
@@ -88,8 +88,8 @@ describe('address book', () => {
     expect(w.get('.common-nav__title').text()).toBe('地址管理')
     expect(sent('/Wind/addressList.html').map((c) => c.fields)).toEqual([{ wind_id: '1' }])
     expect(shown(w)).toEqual([
-      ['张建国 13900000001', '山东省日照市岚山区华能岚山风电场升压站'],
-      ['李海涛 13900000001', '山东省日照市东港区海曲中路96号'],
+      ['张立川 13900000001', '山东省日照市岚山区澜汐湾风电场升压站'],
+      ['李海澄 13900000001', '山东省日照市东港区海曲中路96号'],
     ])
     expect(w.text()).not.toContain('暂无收货地址')
     loadingHidden()
@@ -147,7 +147,7 @@ describe('address book', () => {
     expect(popupShown(w)).toBe(false)
     expect(sent('/Wind/addressDel.html').map((c) => c.fields)).toEqual([{ wind_id: '1', address_id: '2' }])
     expect(sent('/Wind/addressList.html')).toHaveLength(2)
-    expect(shown(w).map(([c]) => c)).toEqual(['张建国 13900000001'])
+    expect(shown(w).map(([c]) => c)).toEqual(['张立川 13900000001'])
     expect(toasts()).toEqual(['删除成功'])
     loadingHidden()
   })

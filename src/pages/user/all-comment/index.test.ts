@@ -19,8 +19,8 @@ import { decodeText } from './comments'
 
 const rt = vi.mocked(runtime)
 const NOW = Math.floor(Date.now() / 1000)
-const ME = { avatar: 'https://cdn.example/me.png', nickname: '华能岚山风电场' }
-const AUTHOR = { avatar: '', nickname: '李强', group_name: '中级工程师' }
+const ME = { avatar: 'https://cdn.example/me.png', nickname: '澜汐湾风电场' }
+const AUTHOR = { avatar: '', nickname: '李川柏', group_name: '中级工程师' }
 
 const onVideo = {
   id: 11,
@@ -54,7 +54,7 @@ let transport: ReturnType<typeof fakeTransport>
 beforeEach(() => {
   vi.clearAllMocks()
   runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, wind_id: 1, nickname: '华能岚山风电场' })
+  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, wind_id: 1, nickname: '澜汐湾风电场' })
   transport = fakeTransport(() => answer())
 })
 afterEach(() => {
@@ -84,7 +84,7 @@ describe('the my-comments page', () => {
     const { wrapper } = await open([onVideo])
     const b = blocks(wrapper)[0]
     expect(b.get('.my-comment__avatar').attributes('src')).toBe('https://cdn.example/me.png')
-    expect(b.get('.my-comment__name').text()).toBe('华能岚山风电场')
+    expect(b.get('.my-comment__name').text()).toBe('澜汐湾风电场')
     expect(b.get('.my-comment__time').text()).toBe('5小时前')
     expect(b.get('.my-comment__text').text()).toBe('收藏了 👍')
     expect(b.get('.my-comment__item-title').text()).toBe('叶片雷击损伤的识别与修补')
@@ -99,7 +99,7 @@ describe('the my-comments page', () => {
     const { wrapper } = await open([onPicturePost])
     const b = blocks(wrapper)[0]
     expect(b.get('.my-comment__author-avatar').attributes('src')).toBe(settings.defaultAvatar)
-    expect(b.get('.my-comment__author-name').text()).toBe('李强')
+    expect(b.get('.my-comment__author-name').text()).toBe('李川柏')
     expect(b.get('.my-comment__author-level').text()).toBe('中级工程师')
     expect(b.findAll('.my-comment__picture img').map((i) => i.attributes('src'))).toEqual(['/a.jpg', '/b.jpg', '/c.jpg'])
     expect(b.find('.my-comment__play').exists()).toBe(false)

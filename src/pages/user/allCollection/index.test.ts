@@ -29,7 +29,7 @@ let transport: ReturnType<typeof fakeTransport>
 beforeEach(() => {
   vi.clearAllMocks()
   runtime.clearStorageSync()
-  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, wind_id: 1, nickname: '华能岚山风电场' })
+  runtime.setStorageSync('QMX_USER_INFO', { user_id: 1, user_type: 1, wind_id: 1, nickname: '澜汐湾风电场' })
   answer = () => ok(ENTRIES)
   transport = fakeTransport(() => answer())
 })

@@ -71,15 +71,15 @@ const chip = (w: VueWrapper, name: string) => w.findAll('.chip').find((c) => c.t
 
 /** Fills every row and picture the form asks for (and leaves the position to the caller). */
 async function fill(w: VueWrapper, type: 1 | 2) {
-  await input(w, 'uname').setValue('刘明')
+  await input(w, 'uname').setValue('刘沐言')
   await input(w, 'id_card').setValue('11010519800101123X')
   await input(w, 'id_card').trigger('blur')
   await choose(w, 'sex', 1)
   await choose(w, 'education', 1)
   await input(w, 'working_years').setValue('12')
-  await input(w, 'company_name').setValue('华电检修')
+  await input(w, 'company_name').setValue('擎川检修')
   if (type === 1) await input(w, 'post_name').setValue('电气工程师')
-  await input(w, 'professional_brand').setValue('金风')
+  await input(w, 'professional_brand').setValue('鹏澜')
   await chip(w, '机械工程').trigger('click')
   picks(2)
   await tapSlot(w.get('.authf__id-zheng'))
@@ -314,13 +314,13 @@ describe('the submit', () => {
     expect(f.fields).toMatchObject({
       user_id: String(account.user_id),
       user_type: String(account.user_type),
-      uname: '刘明',
+      uname: '刘沐言',
       id_card: '11010519800101123X',
       sex: '1',
       education: '本科',
       working_years: '12',
-      company_name: '华电检修',
-      professional_brand: '金风',
+      company_name: '擎川检修',
+      professional_brand: '鹏澜',
       professional_skills: '["机械工程"]',
       id_imgs: '{"zheng":"http://x/up1.png","fan":"http://x/up2.png"}',
     })
@@ -361,7 +361,7 @@ describe('the submit', () => {
     expect(rt.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
     expect(rt.navigateBack).not.toHaveBeenCalled()
-    expect(valueOf(w, 'uname')).toBe('刘明')
+    expect(valueOf(w, 'uname')).toBe('刘沐言')
     await submit(w)
     expect(sent()).toHaveLength(2)
   })
@@ -386,8 +386,8 @@ describe('re-application', () => {
   const previous = {
     user_id: 102,
     user_type: 2,
-    nickname: '刘明',
-    uname: '刘明',
+    nickname: '刘沐言',
+    uname: '刘沐言',
     id_card: '11010519800101123X',
     age: 46,
     sex: 0,
@@ -395,7 +395,7 @@ describe('re-application', () => {
     working_years: '15',
     company_name: '岚山风电运维',
     post_name: '',
-    professional_brand: '金风、远景',
+    professional_brand: '鹏澜、远岫',
     professional_skills: '["电器工程","软件测试工程"]',
     professional_field: '["电控系统","偏航系统"]',
     id_imgs: '{"zheng":"http://x/z.png","fan":"http://x/f.png"}',
@@ -411,14 +411,14 @@ describe('re-application', () => {
     expect(rt.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(['uname', 'id_card', 'age', 'sex', 'education', 'working_years', 'company_name', 'professional_brand'].map((k) => valueOf(w, k))).toEqual([
-      '刘明',
+      '刘沐言',
       '11010519800101123X',
       '46',
       '女',
       '硕士',
       '15',
       '岚山风电运维',
-      '金风、远景',
+      '鹏澜、远岫',
     ])
     expect(w.findAll('.chip.is-on').map((c) => c.text())).toEqual(['偏航系统', '电控系统', '电器工程', '软件测试工程'])
     expect(w.get('.authf__id-zheng img').attributes('src')).toBe('http://x/z.png')

@@ -23,7 +23,7 @@ const rt = vi.mocked(runtime)
 const BANK = {
   id: 7,
   account_type: 'bank',
-  account_uname: '李强',
+  account_uname: '李川柏',
   account_no: '6217000010001234567',
   account_name: '中国建设银行',
   account_addr: '日照岚山支行',
@@ -131,8 +131,8 @@ describe('payout account form', () => {
 
   it.each([
     [{}, '请填写姓名'],
-    [{ 请输入姓名: '李强' }, '请填写绑定电话'],
-    [{ 请输入姓名: '李强', 请输入绑定的手机号码: '13800000201' }, '请填写支付宝账号'],
+    [{ 请输入姓名: '李川柏' }, '请填写绑定电话'],
+    [{ 请输入姓名: '李川柏', 请输入绑定的手机号码: '13800000201' }, '请填写支付宝账号'],
   ])('an Alipay form filled with %j gives "%s"', async (filled, message) => {
     const { wrapper: w } = await open({ type: '1' })
     await pickKind(w, 2)
@@ -155,7 +155,7 @@ describe('payout account form', () => {
       {
         user_id: '201',
         account_type: 'bank',
-        account_uname: '李强',
+        account_uname: '李川柏',
         account_no: '6217000010001234567',
         account_name: '中国建设银行',
         account_addr: '日照分行',
@@ -209,7 +209,7 @@ describe('payout account form', () => {
   it('a card photo read by the server fills only "银行" and "卡号"', async () => {
     const { wrapper: w } = await open({ type: '1' })
     await pickKind(w, 0)
-    await input(w, '请输入持卡人姓名').setValue('李强')
+    await input(w, '请输入持卡人姓名').setValue('李川柏')
     await input(w, '请输入开户行').setValue('日照分行')
     await w.get('.card-form__scan').trigger('click')
     await flushPromises()
@@ -221,7 +221,7 @@ describe('payout account form', () => {
     const value = (p: string) => (input(w, p).element as HTMLInputElement).value
     expect(value('请输入卡所属的银行名称')).toBe('中国工商银行')
     expect(value('请输入本人的银行卡号')).toBe('6212260200012345678')
-    expect(value('请输入持卡人姓名')).toBe('李强')
+    expect(value('请输入持卡人姓名')).toBe('李川柏')
     expect(value('请输入开户行')).toBe('日照分行')
     expect(rt.hideLoading).toHaveBeenCalledTimes(rt.showLoading.mock.calls.length)
   })

@@ -23,7 +23,7 @@ const rt = vi.mocked(runtime)
 let answer: (req: Recorded) => Answer
 const api = usePageTest(answersByPath((req) => answer(req)))
 
-const PROFILE = { nickname: '李强', head_pic: '/uploads/li.png', username: '13800000201' }
+const PROFILE = { nickname: '李川柏', head_pic: '/uploads/li.png', username: '13800000201' }
 
 beforeEach(() => {
   answer = () => ({ body: { st: 1, msg: 'ok', data: PROFILE } })
@@ -47,14 +47,14 @@ describe('the profile', () => {
   ])('user %s (type %s) loads %s on show', async (id, type, path) => {
     const { wrapper: w, page } = await open(id, type)
     expect(api.calls.map((c) => [c.path, c.fields])).toEqual([[path, { user_id: String(id) }]])
-    expect(nickname(w)).toBe('李强')
+    expect(nickname(w)).toBe('李川柏')
     expect(avatarSrc(w)).toBe('/uploads/li.png')
     expect(w.findAll('.user-info__value')[0].text()).toBe('13800000201')
     // coming back from another page replaces an unsaved edit with the server's values
     await w.get('.user-info__input').setValue('改了')
     page.fire('show')
     await flushPromises()
-    expect(nickname(w)).toBe('李强')
+    expect(nickname(w)).toBe('李川柏')
   })
 
   it('a wind farm loads nothing: empty name and the default picture', async () => {

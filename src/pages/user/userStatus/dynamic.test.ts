@@ -14,7 +14,7 @@ import Dynamic from './dynamic.vue'
 
 const rt = vi.mocked(runtime)
 const share = vi.mocked(zev)
-const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '华能岚山风电场', avatar: '', reg_time: 1675224000, group_name: '未认证' }
+const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '澜汐湾风电场', avatar: '', reg_time: 1675224000, group_name: '未认证' }
 const ME = { user_id: '1', user_type: '1' }
 
 const post = (id: number, more: Record<string, unknown> = {}) =>
@@ -64,7 +64,7 @@ describe('the list', () => {
     const { wrapper } = await open()
     const [first, second] = cards(wrapper)
     expect(first.get('.post-card__avatar').attributes('src')).toBe(settings.defaultAvatar)
-    expect(first.get('.post-card__name').text()).toBe('华能岚山风电场')
+    expect(first.get('.post-card__name').text()).toBe('澜汐湾风电场')
     expect(first.find('.post-card__level').exists()).toBe(false)
     expect(first.get('.post-card__follow').attributes('src')).toBe('/static/icons/ygz.png')
     expect(second.get('.post-card__follow').attributes('src')).toBe('/static/icons/gz.png')

@@ -15,7 +15,7 @@ const rt = vi.mocked(runtime)
 const share = vi.mocked(zev)
 const PATH = '/pages/user/userStatus/index'
 // noon in China, so the date is the same in every test time zone near it
-const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '华能岚山风电场', avatar: '', wind_name: '岚山', reg_time: 1675224000, group_name: '风场客户' }
+const FARM: UserInfo = { user_id: 1, user_type: 1, nickname: '澜汐湾风电场', avatar: '', wind_name: '岚山', reg_time: 1675224000, group_name: '风场客户' }
 
 const post = (id: number, more: Record<string, unknown> = {}) => ownPost(id, { dynamic_type: 1, ...more })
 const forward = (id: number, forwardId: number, kind: number, more: Record<string, unknown> = {}) => ({
@@ -89,7 +89,7 @@ describe('showing the page', () => {
   it('shows the account head: default avatar, nickname, registration date; no level in this edition', async () => {
     const { wrapper } = await open()
     expect(wrapper.get('.user-status__avatar').attributes('src')).toBe('/static/userImg/defaultImg.png')
-    expect(wrapper.get('.user-status__nickname').text()).toBe('华能岚山风电场')
+    expect(wrapper.get('.user-status__nickname').text()).toBe('澜汐湾风电场')
     expect(wrapper.get('.user-status__date').text()).toBe('2023-02-01')
     expect(wrapper.find('.user-status__level').exists()).toBe(false)
   })
@@ -250,7 +250,7 @@ describe('own-post cards', () => {
     expect(cardTexts(wrapper)).toEqual([X(85), X(86) + '...展开', '风电'])
     const head = cards(wrapper)[0]
     expect(head.get('.post-card__avatar').attributes('src')).toBe('https://img.example.com/me.png')
-    expect(head.get('.post-card__name').text()).toBe('华能岚山风电场')
+    expect(head.get('.post-card__name').text()).toBe('澜汐湾风电场')
     expect(head.get('.post-card__level').text()).toBe('风场客户')
     expect(head.get('.post-card__reg').text()).toBe('2023-02-01')
     expect(head.get('.post-card__views').text()).toBe('10次浏览')

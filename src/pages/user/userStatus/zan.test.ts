@@ -47,7 +47,7 @@ const api = usePageTest(answersByPath(unexpected))
 const server = api.answers
 
 beforeEach(() => {
-  signInAs(1, 1, { user_id: 1, user_type: 1, nickname: '华能岚山风电场' })
+  signInAs(1, 1, { user_id: 1, user_type: 1, nickname: '澜汐湾风电场' })
   rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
   items = [likedPost(1, { img: 'a.png,b.png' }), likedVideo(7), likedPost(2, { video: 'p.mp4' })]
   Object.assign(server, {

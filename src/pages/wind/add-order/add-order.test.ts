@@ -28,7 +28,7 @@ const OPTIONS = {
   safe_tools: ['安全带', '扭力扳手', '其他'],
   order_faults: [{ name: '发电机', childs: [{ name: '滑环', is_show: true }] }],
 }
-const BOOK = [{ address_id: 7, addr_linkman: '李海涛', addr_mobile: '13706331288', addr_addr: '山东省日照市东港区', addr_address: '海曲中路96号' }]
+const BOOK = [{ address_id: 7, addr_linkman: '李海澄', addr_mobile: '13706331288', addr_addr: '山东省日照市东港区', addr_address: '海曲中路96号' }]
 
 const ok = (data: unknown): Answer => ({ body: { st: 1, msg: 'ok', data } })
 let transport: ReturnType<typeof fakeTransport>
@@ -40,7 +40,7 @@ beforeEach(() => {
   rt.chooseImage.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   runtime.clearStorageSync()
-  runtime.setStorageSync('SP_USER', { wind_id: 1, wind_name: '华能岚山风电场', user_id: 1 })
+  runtime.setStorageSync('SP_USER', { wind_id: 1, wind_name: '澜汐湾风电场', user_id: 1 })
   uploaded = 0
   answers = {
     '/Wind/orderSaveBefore.html': () => ok(structuredClone(OPTIONS)),
@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function open() {
   const store = createAppStore()
-  store.commit('updateUserInfo', { user_id: 1, user_type: 1, wind_name: '华能岚山风电场' })
+  store.commit('updateUserInfo', { user_id: 1, user_type: 1, wind_name: '澜汐湾风电场' })
   const opened = await mountPage(Page, { path: PATH, store })
   await flushPromises()
   return opened
@@ -80,7 +80,7 @@ describe('the older publishing form', () => {
       ['/Wind/orderSaveBefore.html', { wind_id: '1' }],
       ['/Wind/addressList.html', { wind_id: '1' }],
     ])
-    expect(wrapper.text()).toContain('风场名称：华能岚山风电场')
+    expect(wrapper.text()).toContain('风场名称：澜汐湾风电场')
     expect(wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['陆上', '海上', '一级', '二级', '是', '否', '免费提供', '有偿提供'])
   })
 
@@ -115,7 +115,7 @@ describe('the older publishing form', () => {
     const picker = wrapper.findComponent({ name: 'van-picker' })
     picker.vm.$emit('confirm', { selectedValues: [1] })
     await flushPromises()
-    expect(wrapper.text()).toContain('李海涛  13706331288')
+    expect(wrapper.text()).toContain('李海澄  13706331288')
     expect(wrapper.text()).toContain('山东省日照市东港区海曲中路96号')
     // opened again, the picker stands on the picked entry
     expect(picker.props('modelValue')).toEqual([1])

@@ -76,14 +76,14 @@ describe('the parts page, choosing', () => {
     const { wrapper } = await open(SYSTEMS)
     await box(wrapper, '高速轴轴承').trigger('click')
     await box(wrapper, '油冷却器').trigger('click')
-    await brand(wrapper, '油冷却器')!.setValue('HYDAC OK-EL')
+    await brand(wrapper, '油冷却器')!.setValue('Xiling OK-EL')
     await brand(wrapper, '油冷却器')!.trigger('blur')
     await wrapper.get('.faulty-parts__button').trigger('click')
     expect(emitted).toEqual([
       [
         {
           name: '齿轮箱',
-          childs: [{ name: '高速轴轴承', value: '', is_show: true }, null, { name: '油冷却器', value: 'HYDAC OK-EL', is_show: true }],
+          childs: [{ name: '高速轴轴承', value: '', is_show: true }, null, { name: '油冷却器', value: 'Xiling OK-EL', is_show: true }],
         },
       ],
     ])
@@ -143,8 +143,8 @@ describe('the fault-part mock-up', () => {
     const firstOfThird = wrapper.findAll('.trouble-unit__block')[2].find('input[type="checkbox"]')
     await firstOfThird.setValue(true)
     expect(wrapper.findAll('input[type="text"]')).toHaveLength(16)
-    await wrapper.findAll('input[type="text"]')[0].setValue('ABB')
-    expect(wrapper.findAll('.trouble-unit__block').map((b) => (b.find('input[type="text"]').element as HTMLInputElement).value)).toEqual(['ABB', 'ABB', 'ABB', 'ABB'])
+    await wrapper.findAll('input[type="text"]')[0].setValue('QCD')
+    expect(wrapper.findAll('.trouble-unit__block').map((b) => (b.find('input[type="text"]').element as HTMLInputElement).value)).toEqual(['QCD', 'QCD', 'QCD', 'QCD'])
     vi.advanceTimersByTime(500)
     expect(page.bar.title).toBe('故障部件')
     vi.useRealTimers()

@@ -26,7 +26,7 @@ const ORDER = {
   wind_id: 1,
   order_sn: 'GD2026001010',
   order_addtime: 1797724800,
-  order_linkman: '张建国',
+  order_linkman: '张立川',
   order_faults_f: [{ name: '齿轮箱', childs: [{ name: '行星轮', value: 'NGC' }] }, null, { name: '发电机', childs: [] }],
   order_addr: '山东省日照市岚山区',
   order_address: '3号机组',
@@ -63,7 +63,7 @@ beforeEach(() => {
   runtime.setStorageSync('SP_USER', { wind_id: 1 })
   order = structuredClone(ORDER)
   answers = {
-    '/Wind/companyInfo.html': () => ok({ wind_name: '华能岚山风电场', headtel: '400-800-1234' }),
+    '/Wind/companyInfo.html': () => ok({ wind_name: '澜汐湾风电场', headtel: '400-800-1234' }),
     '/Wind/orderView.html': () => ok(structuredClone(order)),
     '/Wind/orderDo.html': () => ok(null),
   }

@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const FULL = { 风场名称: '东山风场', 姓名: '李海涛', 联系方式: '13706331288', 验证码: '123456', 详细地址: '山东省日照市东港区' }
+const FULL = { 风场名称: '东山风场', 姓名: '李海澄', 联系方式: '13706331288', 验证码: '123456', 详细地址: '山东省日照市东港区' }
 const PLACEHOLDERS: Record<keyof typeof FULL, string> = {
   风场名称: '请输入风场名称',
   姓名: '请输入姓名',
@@ -85,7 +85,7 @@ describe('the older registration request', () => {
     await wrapper.get('.wind-register__submit').trigger('click')
     await flushPromises()
     expect(calls('/Wind/register.html').map((c) => c.fields)).toEqual([
-      { wind_name: '东山风场', wind_linkman: '李海涛', wind_mobile: '13706331288', code: '123456', wind_mark: '山东省日照市东港区' },
+      { wind_name: '东山风场', wind_linkman: '李海澄', wind_mobile: '13706331288', code: '123456', wind_mark: '山东省日照市东港区' },
     ])
     expect(rt.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '正在处理' }))
     expect(wrapper.get('.wind-register__notice').text()).toContain('您的信息已收到，我们会在24小时 内与您联系!')

@@ -124,7 +124,7 @@ describe('place search', () => {
   })
 
   it('a tap goes back and emits one "address" with the tapped record, whole', async () => {
-    const record = tip('华能岚山风电场', { district: '山东省日照市岚山区', adcode: '371103', typecode: '190305' })
+    const record = tip('澜汐湾风电场', { district: '山东省日照市岚山区', adcode: '371103', typecode: '190305' })
     answer = () => ({ body: { status: '1', tips: [tip('岚山港'), record] } })
     const heard: unknown[] = []
     $on('address', (p) => heard.push([p, rt.navigateBack.mock.calls.length]))

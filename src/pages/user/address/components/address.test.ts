@@ -7,7 +7,7 @@ const filled = {
   addr_linkman: '王工',
   addr_mobile: '13512345678',
   addr_addr: '山东省日照市岚山区',
-  addr_address: '华能岚山风电场',
+  addr_address: '澜汐湾风电场',
 }
 
 describe('address form checks, in order', () => {

@@ -21,15 +21,15 @@ function complete(type: AuthFormType): AuthFormState {
     type,
     values: {
       ...emptyValues(),
-      uname: '刘明',
+      uname: '刘沐言',
       id_card: '11010519800101123X',
       age: '45',
       sex: '男',
       education: '本科',
       working_years: '12',
-      company_name: '华电检修',
+      company_name: '擎川检修',
       post_name: type === 1 ? '电气工程师' : '',
-      professional_brand: '金风',
+      professional_brand: '鹏澜',
     },
     skills: ['机械工程'],
     systems: type === 2 ? ['偏航系统'] : [],
@@ -153,7 +153,7 @@ describe('the record sent', () => {
     expect(r).toMatchObject({
       user_id: 202,
       user_type: 3,
-      uname: '刘明',
+      uname: '刘沐言',
       age: '45',
       sex: 1,
       education: '本科',
@@ -226,7 +226,7 @@ describe('the refill', () => {
     const s = blankForm(1)
     refill(s, {
       user_id: 202,
-      uname: '赵磊',
+      uname: '赵峻屹',
       sex: '0',
       age: 38,
       education: '硕士',
@@ -241,7 +241,7 @@ describe('the refill', () => {
       project_experience: '',
       project_imgs: '',
     })
-    expect(s.values).toMatchObject({ uname: '赵磊', sex: '女', age: '38', education: '硕士', professional_field: '["液压系统"]' })
+    expect(s.values).toMatchObject({ uname: '赵峻屹', sex: '女', age: '38', education: '硕士', professional_field: '["液压系统"]' })
     expect(s.values).not.toHaveProperty('nickname')
     expect([s.zheng, s.fan]).toEqual(['http://x/z.png', 'http://x/f.png'])
     expect(s.certificates[0]).toMatchObject({ certificate_url: 'http://x/1.png', show_date: '2027年07月', pt: ',登高证*' })

@@ -22,7 +22,7 @@ describe('peer of a conversation', () => {
 
 describe('profile completion', () => {
   it.each([
-    [{ user_sn: 'EN0201', nickname: '李强' }, 'en0201'],
+    [{ user_sn: 'EN0201', nickname: '李川柏' }, 'en0201'],
     [{ wind_sn: 'WF0001' }, 'wf0001'],
     [{ user_sn: '', wind_sn: 'WF0001' }, 'wf0001'],
     [null, ''],

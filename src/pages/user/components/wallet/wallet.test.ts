@@ -203,7 +203,7 @@ describe('payout-account form', () => {
     account_mobile: '',
     ...f,
   })
-  const bank = { account_type: 'bank', account_uname: '李强', account_no: '6222', account_name: '中国银行', account_addr: '日照分行', account_mobile: '13800000201' }
+  const bank = { account_type: 'bank', account_uname: '李川柏', account_no: '6222', account_name: '中国银行', account_addr: '日照分行', account_mobile: '13800000201' }
 
   it.each<[Partial<AccountForm>, string | null]>([
     [{}, '请选择收款账户类型'],
@@ -216,8 +216,8 @@ describe('payout-account form', () => {
     [{ account_type: 'weChat' }, '请填写微信号'],
     [{ account_type: 'weChat', account_no: 'wx1' }, '请填写绑定手机号'],
     [{ account_type: 'alipay' }, '请填写姓名'],
-    [{ account_type: 'alipay', account_uname: '李强' }, '请填写绑定电话'],
-    [{ account_type: 'alipay', account_uname: '李强', account_mobile: '13800000201' }, '请填写支付宝账号'],
+    [{ account_type: 'alipay', account_uname: '李川柏' }, '请填写绑定电话'],
+    [{ account_type: 'alipay', account_uname: '李川柏', account_mobile: '13800000201' }, '请填写支付宝账号'],
   ])('%j → %j', (f, failure) => {
     expect(firstFailure(accountChecks(form(f)))).toBe(failure)
   })
@@ -229,8 +229,8 @@ describe('payout-account form', () => {
       { account_type: 'weChat', account_no: 'wx1', account_mobile: '13800000201', account_uname: '微信', account_name: '微信' },
     ],
     [
-      { account_type: 'alipay', account_no: 'a@b.c', account_mobile: '13800000201', account_uname: '李强', account_addr: 'y' },
-      { account_type: 'alipay', account_no: 'a@b.c', account_mobile: '13800000201', account_uname: '李强', account_name: '支付宝' },
+      { account_type: 'alipay', account_no: 'a@b.c', account_mobile: '13800000201', account_uname: '李川柏', account_addr: 'y' },
+      { account_type: 'alipay', account_no: 'a@b.c', account_mobile: '13800000201', account_uname: '李川柏', account_name: '支付宝' },
     ],
   ])('the request of %j', (f, fields) => {
     expect(accountFields(form(f))).toEqual(fields)
