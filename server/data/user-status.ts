@@ -47,7 +47,7 @@ function addFarmPosts(forum: ForumData, now: number): void {
     content: LONG_TEXT,
     img: '/static/home/news-2.jpg,/static/home/hot-4.jpg',
     forum_category_id: 1,
-    address: '山东省日照市岚山区虎山镇岚山风电场',
+    address: '山东省日照市岚山区虎山镇澜汐湾风电场',
     create_time: now - 7 * DAY,
     browse_num: 230,
     praise_num: 6,

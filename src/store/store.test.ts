@@ -59,7 +59,7 @@ describe('account record', () => {
     expect(getStorageSync('QMX_USER_INFO')).toBe('')
   })
 
-  const application = { uname: '王伟', id_card: '320102197603154512', id_imgs: '{"zheng":"/a.jpg","fan":"/b.jpg"}', age: '49' }
+  const application = { uname: '王砚舟', id_card: '320102197603154512', id_imgs: '{"zheng":"/a.jpg","fan":"/b.jpg"}', age: '49' }
 
   it.each([
     ['a patch', () => {
@@ -70,7 +70,7 @@ describe('account record', () => {
     ['a record stored before', () => signedIn({ user_id: 101, user_type: 2, user_sn: 'ex0101', ...application })],
   ])('keeps no ID card or bank card number from %s, in memory or in storage', (_case, make) => {
     const store = make()
-    const kept = { user_id: 101, user_type: 2, user_sn: 'ex0101', uname: '王伟', age: '49' }
+    const kept = { user_id: 101, user_type: 2, user_sn: 'ex0101', uname: '王砚舟', age: '49' }
     expect(store.getters.userInfo).toEqual(kept)
     expect(getStorageSync('QMX_USER_INFO')).toEqual(kept)
   })
@@ -99,7 +99,7 @@ describe('refreshLoginInfo', () => {
 
   it("a service account's refresh keeps its status but not the ID card of its application", async () => {
     const store = signedIn({ user_id: 101, user_type: 2, user_sn: 'ex0101' })
-    const data = { user_id: 101, user_type: 2, user_sn: 'EX0101', user_status: 1, uname: '王伟', id_card: '320102197603154512', id_imgs: '{}' }
+    const data = { user_id: 101, user_type: 2, user_sn: 'EX0101', user_status: 1, uname: '王砚舟', id_card: '320102197603154512', id_imgs: '{}' }
     answer = (req) => ({ body: { st: 1, msg: 'ok', data: req.path === '/user/userInfoAll' ? data : null } })
     await store.dispatch('refreshLoginInfo')
     await settle()

@@ -9,7 +9,7 @@ import { test, expect, topPage, signedIn, watchToasts, watchToastsOfLoads } from
 import { bundleImClient, sendTexts } from './support/im-client'
 import { imChat, imHubs } from '../../server/routes/im.ts'
 
-const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李强', user_status: 1 }
+const ENGINEER = { user_id: 201, user_type: 3, user_sn: 'en0201', nickname: '李川柏', user_status: 1 }
 
 let bundle = ''
 test.beforeAll(async () => {
@@ -112,7 +112,7 @@ test('the chat list shows every conversation beside a peer whose profile is refu
   await topPage(page).getByText('聊天列表', { exact: true }).click()
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-page', '/pages/user/chatList')
-  await expect(list.locator('.chat-list__name')).toHaveText(['专家 - 王', '- en0299', '工程师 - 李强'])
+  await expect(list.locator('.chat-list__name')).toHaveText(['专家 - 王', '- en0299', '工程师 - 李川柏'])
   await expect(list.locator('.chat-list__preview')).toHaveText(['方案已发', '我是谁', '明天上午到场'])
   // two more polls: the refusal is not asked again
   await page.waitForTimeout(10_500)

@@ -128,14 +128,14 @@ test('a withdrawal answered late leaves the payout account form opened meanwhile
   await tx.getByRole('button', { name: '添加银行卡' }).click()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/user/userInfo/addBankCard')
-  await form.getByPlaceholder('请输入持卡人姓名').fill('李强')
+  await form.getByPlaceholder('请输入持卡人姓名').fill('李川柏')
   await expect(page.locator('.van-toast').getByText('申请成功，请等待审核')).toBeVisible({ timeout: 5000 })
   expect(app.store.wallet.withdrawals[0]).toMatchObject({ owner: '3:201', money: 60000 })
 
   // well after the page's own leaving time, the form is still there with its text
   await page.waitForTimeout(1500)
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/userInfo/addBankCard')
-  await expect(form.getByPlaceholder('请输入持卡人姓名')).toHaveValue('李强')
+  await expect(form.getByPlaceholder('请输入持卡人姓名')).toHaveValue('李川柏')
 
   // back on the withdrawal page (its sheet still open), which stays and sends nothing more
   await form.locator('.common-nav__back').click()

@@ -166,7 +166,7 @@ describe('chat list', () => {
     const { wrapper, page } = await open()
     await tick(30)
     expect(rows(wrapper)).toEqual([
-      { name: '工程师 - 李强', preview: '明天到', badge: '1', avatar: '/a/en.png' },
+      { name: '工程师 - 李川柏', preview: '明天到', badge: '1', avatar: '/a/en.png' },
       { name: '- en0299', preview: '我是谁', badge: '3', avatar: '/static/images/default-avatar.png' },
       { name: '专家 - 王', preview: '好', badge: '', avatar: '/static/images/default-avatar.png' },
     ])

@@ -393,7 +393,7 @@ describe('re-application', () => {
     sex: 0,
     education: '硕士',
     working_years: '15',
-    company_name: '岚山风电运维',
+    company_name: '澜汐风电运维',
     post_name: '',
     professional_brand: '鹏澜、远岫',
     professional_skills: '["电器工程","软件测试工程"]',
@@ -417,7 +417,7 @@ describe('re-application', () => {
       '女',
       '硕士',
       '15',
-      '岚山风电运维',
+      '澜汐风电运维',
       '鹏澜、远岫',
     ])
     expect(w.findAll('.chip.is-on').map((c) => c.text())).toEqual(['偏航系统', '电控系统', '电器工程', '软件测试工程'])
