@@ -50,5 +50,5 @@ export function launch(): void {
   // The IM sign-in uses the account stored at the last sign-in or refresh; it waits for the
   // first page, as the IM client loads after it.
   const account = store.getters.userInfo
-  if (account?.user_sn) afterFirstPage().then(() => store.commit('Im/loginIm', account))
+  if (account?.user_sn) afterFirstPage().then(() => store.dispatch('Im/loginIm', account))
 }

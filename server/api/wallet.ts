@@ -4,7 +4,7 @@
  * shared earnings summary and bank-card reading under "/agree/". Amounts go out as yuan texts
  * with two decimals.
  */
-import { toCents, formatYuan } from '../../src/utils/money'
+import { toCents, formatYuan } from '../../src/domain/money'
 import { findServiceAccount } from '../data/serviceAccounts'
 import {
   emptyBalance,

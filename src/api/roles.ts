@@ -4,9 +4,11 @@
  * unless a rule below says otherwise.
  */
 import { settings } from '@/config/settings'
-import { codeOf } from '@/utils/codes'
+import { codeOf } from '@/domain/codes'
+import type { UserInfo } from '@/domain/account'
+import type { WorkOrder } from '@/domain/workOrder'
 import { http } from './http'
-import type { ApiResult, Call, Fields } from './types'
+import type { ApiResult, Call, Fields, Untyped } from './types'
 
 const WIND_OPS = [
   'orderDo', 'index', 'getKnowledge', 'getArticles', 'getArticle', 'getSmsCode', 'register', 'userLogin',
@@ -39,6 +41,96 @@ const ENGINEER_OPS = [
   'msgSave', 'headPicUpdate', 'getWeatherInfo', 'weather', 'userRecommend', 'windRecommendBefore',
   'windRecommend', 'windRecommendList', 'infoUpdate',
 ] as const
+
+/**
+ * What each role operation answers in `data`, declared once: an operation of one name answers
+ * the same record under every controller that has it. `unknown` where no page reads the reply.
+ */
+export interface RoleReplies {
+  accountAdd: Untyped
+  accountDel: Untyped
+  accountGet: Untyped
+  accountList: Untyped
+  accountSave: Untyped
+  addressAdd: Untyped
+  addressDel: Untyped
+  addressGet: Untyped
+  addressList: Untyped
+  addressSave: Untyped
+  assistSave: Untyped
+  authentication: Untyped
+  authenticationBefore: Untyped
+  companyInfo: Untyped
+  depositMoneyList: Untyped
+  doUploadImg: string
+  feedback: Untyped
+  findPassword: Untyped
+  getAgree: Untyped
+  getArticle: Untyped
+  getArticleClass: Untyped
+  getArticles: Untyped
+  getCityGaode: Untyped
+  getKnowledge: Untyped
+  getMapAddr: Untyped
+  getMsgNotice: Untyped
+  getMsgNoticeBefore: Untyped
+  getPrivacyAgree: Untyped
+  getQuestions: Untyped
+  getRegions: Untyped
+  getServiceAgree: Untyped
+  getShareUrl: Untyped
+  getShopIndexUrls: Untyped
+  getSmsCode: Untyped
+  getWeatherInfo: Untyped
+  headPicUpdate: Untyped
+  index: Untyped
+  infoItems: Untyped
+  infoPerfect: Untyped
+  infoUpdate: Untyped
+  mobileUpdate: Untyped
+  money: Untyped
+  moneyList: Untyped
+  msgGet: Untyped
+  msgSave: Untyped
+  myInfo: Untyped
+  myOrderCancel: Untyped
+  myOrderCancelReasion: Untyped
+  myOrderComment: Untyped
+  myOrderComments: Untyped
+  myOrderDo: Untyped
+  myOrderDone: Untyped
+  myOrderHangup: Untyped
+  myOrderHangupReasion: Untyped
+  myOrderView: Untyped
+  myOrders: Untyped
+  orderAuditInfo: Untyped
+  orderComment: Untyped
+  orderComments: Untyped
+  orderDo: Untyped
+  orderSave: Untyped
+  orderSaveBefore: Untyped
+  orderTake: Untyped
+  orderTakeCan: Untyped
+  orderTakeConfirm: Untyped
+  orderView: WorkOrder
+  orders: Untyped
+  ordersGet: Untyped
+  ordersHall: Untyped
+  ordersHallBefore: Untyped
+  passwordUpdate: Untyped
+  register: Untyped
+  updateCoordinate: Untyped
+  userGroup: Untyped
+  userLogin: UserInfo
+  userRecommend: Untyped
+  weather: Untyped
+  windRecommend: Untyped
+  windRecommendBefore: Untyped
+  windRecommendList: Untyped
+  withdrawal: Untyped
+  withdrawalDo: Untyped
+  withdrawalList: Untyped
+}
 
 /** How an operation is sent when it is not a plain POST of its fields. */
 type Rule = { path?: string; kind?: 'noFields' | 'get' | 'upload' | 'weather' }
@@ -87,12 +179,18 @@ export function weatherAddress(city: string): string {
   return template.replace('<>', encodeURIComponent(city))
 }
 
-type RoleTable<N extends string> = { [K in N]: K extends 'doUploadImg' ? (filePath: string) => Promise<ApiResult> : K extends 'weather' ? (city: string) => Promise<ApiResult> : Call } & {
+type RoleTable<N extends keyof RoleReplies> = {
+  [K in N]: K extends 'doUploadImg'
+    ? (filePath: string) => Promise<ApiResult<RoleReplies[K]>>
+    : K extends 'weather'
+      ? (city: string) => Promise<ApiResult<RoleReplies[K]>>
+      : Call<RoleReplies[K]>
+} & {
   /** Operation name → path below the API base (the weather operation: its outside address). */
   readonly paths: Readonly<Record<N, string>>
 }
 
-function roleTable<N extends string>(controller: string, names: readonly N[], rules: Record<string, Rule>): RoleTable<N> {
+function roleTable<N extends keyof RoleReplies>(controller: string, names: readonly N[], rules: Record<string, Rule>): RoleTable<N> {
   const paths = {} as Record<N, string>
   const table = {} as Record<string, unknown>
   for (const name of names) {

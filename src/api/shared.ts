@@ -4,24 +4,168 @@
  */
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
-import type { Call, Fields } from './types'
+import type { UserInfo } from '@/domain/account'
+import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
+import type { Video } from '@/components/library/types'
+import type { Call, Fields, Untyped } from './types'
 
-type Table<N extends string> = { readonly [K in N]: Call } & { readonly paths: Readonly<Record<N, string>> }
+/** What each operation of `$api` answers in `data`. */
+export interface ApiReplies {
+  getIndexData: Untyped
+  commentFollow: Untyped
+  commentCollect: Untyped
+  commentForward: Untyped
+  commentAddComment: Untyped
+  commentCommentLike: Untyped
+  commentCommentList: PostComment[]
+  getIndxMsgNumber: Untyped
+  msgList: Untyped
+  readedMsgList: Untyped
+  removeSingleMsg: Untyped
+  removeAllMsg: Untyped
+  msgStatus: Untyped
+  msgStatusChange: Untyped
+  getShareCode: Untyped
+  getDistribution: Untyped
+  getMsgInfo: Untyped
+  searchKeywordForTitle: Untyped
+  searchKeyword: Untyped
+  searchGuessKeyword: Untyped
+}
 
-function table<N extends string>(paths: Record<N, string>, noFields: readonly NoInfer<N>[] = []): Table<N> {
-  const ops = {} as Record<string, unknown>
-  for (const [name, path] of Object.entries(paths) as [N, string][]) {
-    ops[name] = noFields.includes(name) ? () => http.post(path) : (fields?: Fields) => http.post(path, fields)
+/** What each operation of `$uapi` answers in `data`. */
+export interface UapiReplies {
+  login: UserInfo
+  register: Untyped
+  getSmsCode: Untyped
+  forgetPwd: Untyped
+  userFeedback: Untyped
+  getOrderSaveBefore: Untyped
+  postOrderSave: Untyped
+  getUserAddressList: Untyped
+  getSingleAddressInfo: Untyped
+}
+
+/** What each operation of `$sapi` answers in `data`. */
+export interface SapiReplies {
+  login: UserInfo
+  register: Untyped
+  registerExpert: Untyped
+  getSmsCode: Untyped
+}
+
+/** What each operation of `$libraryApi` answers in `data`. */
+export interface LibraryReplies {
+  getNewsClassList: Untyped
+  getNewsList: Untyped
+  getNewsDetail: Untyped
+  getVideoClassList: Untyped
+  getVideoList: Untyped
+  getRecomVideoList: Untyped
+  getHotVideoList: Untyped
+  getVideoDetail: Video
+  getVideoGroup: Untyped
+  praiseStatus: Untyped
+  collectStatus: Untyped
+  getCommentList: Untyped
+  addComment: Untyped
+  share: Untyped
+}
+
+/** What each operation of `$groupApi` answers in `data`. */
+export interface GroupReplies {
+  getListsForumFollow: Untyped
+  getListsForumTop: Untyped
+  addForum: Untyped
+  getForumInfo: ForumPost
+  getCategory: ForumTopic[]
+  getMapAddr: Untyped
+  getForumMapPlace: Untyped
+}
+
+/** What each operation of `$uInfo` answers in `data`. */
+export interface UInfoReplies {
+  getUserInfo: Untyped
+  getUserNumber: Untyped
+  getUserNoticeNumber: Untyped
+  getUserCollect: Untyped
+  getUserComment: Untyped
+  getUserUpdate: Untyped
+  getAgreeFollow: Untyped
+  getAgreeFans: Untyped
+  getDynamicAll: Untyped
+  getDynamic: Untyped
+  getPraise: Untyped
+  delForum: Untyped
+  delForward: Untyped
+  dynamicNumber: Untyped
+  ordersCensus: Untyped
+  agreeOcr: Untyped
+  getUserEarnMoney: Untyped
+  getInfo: UserInfo
+  userNeerUserInfo: Untyped
+  getImInfo: Untyped
+  setUserLocation: Untyped
+  expertUpdatePhone: Untyped
+  engineerUpdatePhone: Untyped
+  getExpCode: Untyped
+  getEngCode: Untyped
+  expertPswUpdate: Untyped
+  engineerPswUpdate: Untyped
+  expertCardList: Untyped
+  engineerCardList: Untyped
+  expertAccountAdd: Untyped
+  engineerAccountAdd: Untyped
+  expertAccountSave: Untyped
+  engineerAccountSave: Untyped
+  expertAccountGet: Untyped
+  engineerAccountGet: Untyped
+  expertAccountDel: Untyped
+  engineerAccountDel: Untyped
+  expertWithdrawalList: Untyped
+  engineerWithdrawalList: Untyped
+  expertMoneyList: Untyped
+  engineerMoneyList: Untyped
+  expertMoney: Untyped
+  engineerMoney: Untyped
+  expertWithdrawalDo: Untyped
+  engineerWithdrawalDo: Untyped
+  expertPraise: Untyped
+  engineerPraise: Untyped
+  getExpertMyInfo: Untyped
+  getEngineerMyInfo: Untyped
+  getExpertQuestions: Untyped
+  getEngineerQuestions: Untyped
+  getExpertQuestionsInfo: Untyped
+  getEngineerQuestionsInfo: Untyped
+  authenticationExpert: Untyped
+  authenticationEngineer: Untyped
+  getWindQuestions: Untyped
+  getWindQuestionsInfo: Untyped
+  getPhone: Untyped
+  engCommentFn: Untyped
+  userCommentFn: Untyped
+}
+
+type Table<R, N extends keyof R> = { readonly [K in N]: Call<R[K]> } & { readonly paths: Readonly<Record<N, string>> }
+
+/** A table whose replies are declared in `R`: `table<R>()(paths)`. */
+function table<R>() {
+  return <N extends keyof R & string>(paths: Record<N, string>, noFields: readonly NoInfer<N>[] = []): Table<R, N> => {
+    const ops = {} as Record<string, unknown>
+    for (const [name, path] of Object.entries(paths) as [N, string][]) {
+      ops[name] = noFields.includes(name) ? () => http.post(path) : (fields?: Fields) => http.post(path, fields)
+    }
+    ops.paths = Object.freeze({ ...paths })
+    return Object.freeze(ops) as Table<R, N>
   }
-  ops.paths = Object.freeze({ ...paths })
-  return Object.freeze(ops) as Table<N>
 }
 
 /** "/agree" + action, for each operation of the message centre. */
 const agree = <N extends string>(actions: Record<N, string>) =>
   Object.fromEntries(Object.entries(actions).map(([name, action]) => [name, `/agree/${action}`])) as Record<N, string>
 
-export const $api = table(
+export const $api = table<ApiReplies>()(
   {
     getIndexData: HOME_DATA_PATH,
     commentFollow: '/comment/follow',
@@ -49,7 +193,7 @@ export const $api = table(
   ['getIndexData'],
 )
 
-export const $uapi = table({
+export const $uapi = table<UapiReplies>()({
   login: '/Wind/login',
   register: '/Wind/register',
   getSmsCode: '/Wind/getSmsCode',
@@ -61,14 +205,14 @@ export const $uapi = table({
   getSingleAddressInfo: '/Wind/addressGet',
 })
 
-export const $sapi = table({
+export const $sapi = table<SapiReplies>()({
   login: '/Engineer/login',
   register: '/Engineer/register',
   registerExpert: '/Expert/register',
   getSmsCode: '/Engineer/getSmsCode',
 })
 
-export const $libraryApi = table({
+export const $libraryApi = table<LibraryReplies>()({
   getNewsClassList: '/News/newsCategoryList',
   getNewsList: '/News/newsList',
   getNewsDetail: '/News/newsInfo',
@@ -85,7 +229,7 @@ export const $libraryApi = table({
   share: '/comment/forward',
 })
 
-export const $groupApi = table({
+export const $groupApi = table<GroupReplies>()({
   getListsForumFollow: '/Forum/listsForumFollow',
   getListsForumTop: '/Forum/listsForumTop',
   addForum: '/Forum/addForum',
@@ -127,7 +271,7 @@ function pairPaths(): Record<PairName, string> {
   return out
 }
 
-export const $uInfo = table({
+export const $uInfo = table<UInfoReplies>()({
   getUserInfo: '/agree/index',
   getUserNumber: '/agree/number',
   getUserNoticeNumber: '/agree/noticeNumber',

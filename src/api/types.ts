@@ -39,4 +39,11 @@ export function isReply<T>(result: ApiResult<T> | null | undefined): result is A
 /** Request fields; lists and records are encoded with brackets. */
 export type Fields = Record<string, unknown>
 
-export type Call = <T = any>(fields?: Fields) => Promise<ApiResult<T>>
+/**
+ * A reply type still to be declared in its call table. While any is left, a call may still name
+ * its reply type itself (`windApi.orders<OrderList>(...)`).
+ */
+export type Untyped = any
+
+/** An operation that posts its fields; its reply's `data` is `T`. */
+export type Call<T = unknown> = <D = T>(fields?: Fields) => Promise<ApiResult<D>>

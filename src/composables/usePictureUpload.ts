@@ -10,7 +10,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { chooseImage, getCurrentPages, hideLoading, showActionSheet, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
-import { sameCode } from '@/utils/codes'
+import { sameCode } from '@/domain/codes'
 import zev from '@/utils/zev'
 
 export interface UploadOptions {

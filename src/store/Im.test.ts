@@ -79,7 +79,7 @@ describe('Im module', () => {
   it('refuses an account without user_sn: "im-id错误" and no connection', () => {
     const open = vi.spyOn(WebIM.conn, 'open').mockImplementation(() => undefined)
     const store = createAppStore()
-    store.commit('Im/loginIm', { user_id: 1 })
+    store.dispatch('Im/loginIm', { user_id: 1 })
     expect(showToast).toHaveBeenCalledWith({ title: 'im-id错误', icon: 'none', mask: true })
     expect(open).not.toHaveBeenCalled()
   })
@@ -87,7 +87,7 @@ describe('Im module', () => {
   it('signs in with user_sn and keeps the token record in state only', async () => {
     const open = vi.spyOn(WebIM.conn, 'open').mockImplementation((o) => o.success?.({ access_token: 'tok', expires_in: 1, user: { username: 'wf0001' } }))
     const store = createAppStore()
-    store.commit('Im/loginIm', { user_sn: 'wf0001' })
+    store.dispatch('Im/loginIm', { user_sn: 'wf0001' })
     // the IM client loads first
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
     expect(open.mock.calls[0][0]).toMatchObject({ user: 'wf0001', appKey: WebIM.config.appkey, xmppURL: WebIM.config.xmppURL })

@@ -3,6 +3,7 @@ import type { Module } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { loadIm } from '@/services/im-loader'
 import zev from '@/utils/zev'
+import { logger } from '@/utils/log'
 import type { ImState, ImUserData, RootState, UserInfo } from './types'
 
 function storedUserData(): ImUserData {
@@ -15,25 +16,16 @@ function storedChatData(): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
+const log = logger('im')
+
 export function createImModule(): Module<ImState, RootState> {
   return {
     namespaced: true,
     state: () => ({ ImUserData: storedUserData(), chatData: storedChatData(), loginFlag: false }),
     mutations: {
-      /**
-       * Signs the account in to the IM service with its `user_sn` and the shared password, once
-       * the IM client has loaded.
-       */
-      loginIm(state, account: UserInfo) {
-        if (!account?.user_sn) {
-          zev.Toast('im-id错误')
-          return
-        }
-        const user = account.user_sn
-        // the record is kept in the state only; the sign-in page stores its own
-        loadIm()
-          .then(({ openImSession }) => openImSession(user, (record) => (state.ImUserData = record)))
-          .catch((err) => console.log('[im] sign-in failed', err))
+      /** The record of a launch sign-in: kept in the state only (the sign-in page stores its own). */
+      imSignedIn(state, record: ImUserData) {
+        state.ImUserData = record
       },
       updateLoginFlag(state, open: boolean) {
         state.loginFlag = open
@@ -45,6 +37,24 @@ export function createImModule(): Module<ImState, RootState> {
       updateImUserData(state, value: ImUserData) {
         state.ImUserData = value
         setStorageSync('ImUserData', value)
+      },
+    },
+    actions: {
+      /**
+       * Signs the account in to the IM service with its `user_sn` and the shared password, once
+       * the IM client has loaded; a failure is only logged.
+       */
+      async loginIm({ commit }, account: UserInfo) {
+        if (!account?.user_sn) {
+          zev.Toast('im-id错误')
+          return
+        }
+        try {
+          const { openImSession } = await loadIm()
+          await openImSession(account.user_sn, (record) => commit('imSignedIn', record))
+        } catch (err) {
+          log.warn('sign-in failed', err)
+        }
       },
     },
   }

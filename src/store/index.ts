@@ -9,15 +9,18 @@ import { storageKeys, LegacyStorageKeys } from '@/config/constants'
 import { settings } from '@/config/settings'
 import { $api, $uInfo, ApiRejection, isReply } from '@/api'
 import zev from '@/utils/zev'
+import { logger } from '@/utils/log'
 import { getUserId } from '@/utils/commonUtils'
-import { codeOf } from '@/utils/codes'
+import { codeOf } from '@/domain/codes'
 import type { JpushResult } from '@/services/jpush'
 import { loadIm } from '@/services/im-loader'
 import { toAbsoluteFilePath } from '@/runtime'
 import { createImModule } from './Im'
+import { accountOf, type Account } from './account'
 import type { AllState, RootState, UserInfo } from './types'
 
 export type { UserInfo, RootState, AllState, ImState, ImUserData } from './types'
+export { accountOf, currentIdentity, type Account } from './account'
 
 /**
  * Personal numbers that come with the account from the server (the refresh of a service account
@@ -67,6 +70,8 @@ const SEND_BY_KIND: Record<string, PluginSend> = {
   file: 'sendFileMessage',
   location: 'sendLocationMessage',
 }
+
+const log = logger('store')
 
 export function createAppStore(): Store<AllState> {
   const store = createVuexStore<RootState>({
@@ -141,23 +146,23 @@ export function createAppStore(): Store<AllState> {
 
         const refresh = async (afterPosition: boolean) => {
           if (!stillCurrent()) return
-          const logFailure = () => console.log(afterPosition ? '存储用户信息报错1' : '存储用户信息报错2')
+          const logFailure = () => log.warn(afterPosition ? '存储用户信息报错1' : '存储用户信息报错2')
           try {
             const res = await $uInfo.getInfo<UserInfo>(who())
             const record = isReply(res) && res.data && typeof res.data === 'object' ? withImName(res.data) : null
             if (!record) return logFailure()
             // An answer for an account that has since signed out (or been replaced) is dropped.
-            if (!stillCurrent()) return console.log('refreshLoginInfo: the account changed; reply dropped')
+            if (!stillCurrent()) return
             commit('updateUserInfo', record)
           } catch {
             logFailure()
           }
         }
 
-        console.log('我是定位')
+        log.info('我是定位')
         getLocation({ type: 'gcj02', geocode: true }).then(
           async (position) => {
-            console.log('定位地址成功', position)
+            log.info('定位地址成功', position)
             if (!stillCurrent()) return
             const info = state.userInfo
             try {
@@ -167,14 +172,14 @@ export function createAppStore(): Store<AllState> {
                 latitude: position.latitude,
                 longitude: position.longitude,
               })
-              console.log('请求后返回', res)
+              log.info('请求后返回', res)
             } catch {
               return
             }
             await refresh(true)
           },
           async (err) => {
-            console.log('定位地址失败', err)
+            log.warn('定位地址失败', err)
             await refresh(false)
           },
         )
@@ -239,4 +244,9 @@ export const store = createAppStore()
 
 export function useStore(): Store<AllState> {
   return baseUseStore(key)
+}
+
+/** The signed-in account of the page's store (see account.ts). */
+export function useAccount(): Account {
+  return accountOf(useStore())
 }

@@ -1,6 +1,6 @@
 /** Small shared helpers; `getUserId`, `goUrl` and `backpage` are installed on every page. */
-import { getStorageSync } from '@/runtime'
-import { storageKeys } from '@/config/constants'
+import { currentIdentity } from '@/store/account'
+import type { Identity } from '@/domain/account'
 import zev from './zev'
 
 export interface SchemeUrl {
@@ -29,12 +29,9 @@ export function fullZero(n: number | string): string {
   return v < 10 && v >= 0 ? `0${v}` : String(v)
 }
 
-/** The signed-in account's id and type; `user_id` is empty when nobody is signed in. */
-export function getUserId(): { user_id: string | number; user_type: string | number } {
-  return {
-    user_id: getStorageSync<string | number>(storageKeys.QMX_ID),
-    user_type: getStorageSync<string | number>(storageKeys.QMX_UT),
-  }
+/** The signed-in account's id and type (the account's identity); `user_id` is empty when nobody is signed in. */
+export function getUserId(): Identity {
+  return currentIdentity()
 }
 
 /** Opens a page (absolute or relative to the current page), or switches to it as a tab. */

@@ -1,4 +1,4 @@
-import { sameCode } from '@/utils/codes'
+import { sameCode } from '@/domain/codes'
 
 /** The home header's title for the stored user type and the account. */
 export function headTitle(userType: unknown, info: { wind_name?: unknown; nickname?: unknown }): string {

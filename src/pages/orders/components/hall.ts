@@ -2,9 +2,9 @@
  * What the order hall and the taking pages share: the tabs and filters of the hall, the colour of
  * a card's button, the labels of an item, and the place picked on the place-search picker.
  */
-import { codeOf, sameCode } from '@/utils/codes'
+import { codeOf, sameCode } from '@/domain/codes'
 import { listOf } from '@/utils/lists'
-import type { WorkOrder } from '@/utils/workOrder'
+import type { WorkOrder } from '@/domain/workOrder'
 import type { PlaceTip } from '@/services/place-search'
 
 /** The hall's tabs, left to right, with the code each sends as `order_st`. */

@@ -2,7 +2,7 @@
  * The publishing form's records and the pure steps of its submit: the order of the required
  * checks, the tooling list, the fault systems as sent and the date bounds of the calendar.
  */
-import type { FaultPart, FaultSystem } from '@/utils/workOrder'
+import type { FaultPart, FaultSystem } from '@/domain/workOrder'
 import { isBlank, required, type Check } from '@/utils/formChecks'
 import { fullZero } from '@/utils/commonUtils'
 

@@ -1,5 +1,5 @@
 /** What the my-comments page derives from a comment and the item it is on. */
-import { codeOf } from '@/utils/codes'
+import { codeOf } from '@/domain/codes'
 
 export interface CommentUser {
   avatar?: string

@@ -4,7 +4,7 @@
  */
 import { $uInfo, isReply } from '@/api'
 import { settings } from '@/config/settings'
-import { codeOf } from '@/utils/codes'
+import { codeOf } from '@/domain/codes'
 import dayjs from '@/utils/dayjs'
 
 /** A chat peer's profile as the app server sends it, with `user_sn` completed and lower-cased. */

@@ -3,7 +3,7 @@
  * see, and how the unread chat messages are counted.
  */
 import type { AppEdition } from '@/config/settings'
-import { sameCode } from '@/utils/codes'
+import { sameCode } from '@/domain/codes'
 
 export interface MenuEntry {
   id: number

@@ -1,6 +1,6 @@
 /** The FAQ pages' shared bits: the call of the user type. */
 import type { Call } from '@/api'
-import { codeOf } from '@/utils/codes'
+import { codeOf } from '@/domain/codes'
 
 export interface Question {
   id?: number | string

@@ -2,9 +2,9 @@
  * What the order lists and the order statistics share: the filter tabs with the codes sent as
  * `order_st`, the amount a card shows for the signed-in user type, and the statistics' date range.
  */
-import { codeOf, sameCode } from '@/utils/codes'
-import { sumYuan } from '@/utils/money'
-import type { WorkOrder } from '@/utils/workOrder'
+import { codeOf, sameCode } from '@/domain/codes'
+import { sumYuan } from '@/domain/money'
+import type { WorkOrder } from '@/domain/workOrder'
 
 /** The code sent as `order_st` by the order lists. */
 export type OrderListFilter = number

@@ -9,7 +9,7 @@ import { onLoad } from '@/runtime'
 import type { ApiResult } from '@/api'
 import { usePagedList, type PagedLists } from '@/composables/usePagedList'
 import zev from '@/utils/zev'
-import type { WorkOrder } from '@/utils/workOrder'
+import type { WorkOrder } from '@/domain/workOrder'
 import type { OrderListFilter } from './orderLists'
 
 export const ORDER_DETAIL = '/pages/user/orderDetail'

@@ -1,6 +1,6 @@
 /** The rated aspects of an order and the stored ratings, as the rating pages read and send them. */
-import { codeOf } from '@/utils/codes'
-import type { WorkOrder } from '@/utils/workOrder'
+import { codeOf } from '@/domain/codes'
+import type { WorkOrder } from '@/domain/workOrder'
 
 /** One rated aspect: its name as the server gives it and the stars given. */
 export interface RatingItem {

@@ -5,8 +5,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { apiForUserType, ApiRejection, isReply, windApi, type AnyRoleApi, type EngineerApi, type ExpertApi } from '@/api'
 import { useStore } from '@/store'
-import { codeOf } from '@/utils/codes'
-import type { WorkOrder } from '@/utils/workOrder'
+import { codeOf } from '@/domain/codes'
+import type { WorkOrder } from '@/domain/workOrder'
 import { formItems, isInner, mainHeading, STAR_COUNT, type RatingForm, type RatingItem } from './rating'
 
 export function useOrderRating(tag: string) {

@@ -1,26 +1,7 @@
+import { roleOf } from '@/domain/roles'
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/utils/formChecks'
-import {
-  accountChecks,
-  accountFields,
-  billParam,
-  cardNum,
-  dottedNumber,
-  flowIcon,
-  flowSign,
-  parseBill,
-  queryCents,
-  roleOf,
-  rtType,
-  sentAmount,
-  sheetIcon,
-  shownMoney,
-  shownWithdrawable,
-  withdrawalChecks,
-  withdrawalIcon,
-  withdrawalTitle,
-  type AccountForm,
-} from './wallet'
+import { accountChecks, accountFields, billParam, cardNum, dottedNumber, flowIcon, flowSign, parseBill, queryCents, rtType, sentAmount, sheetIcon, shownMoney, shownWithdrawable, withdrawalChecks, withdrawalIcon, withdrawalTitle, type AccountForm } from './wallet'
 
 describe('amounts as shown', () => {
   it.each<[unknown, string, string]>([

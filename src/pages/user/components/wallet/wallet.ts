@@ -3,17 +3,11 @@
  * engineers: the server records, the icons and masked numbers shown for them, the amount checks
  * of a withdrawal and the request of a payout-account form.
  */
-import { codeOf } from '@/utils/codes'
-import { centsWithin, toCents } from '@/utils/money'
+import { roleOf, type Role } from '@/domain/roles'
+import { codeOf } from '@/domain/codes'
+import { centsWithin, toCents } from '@/domain/money'
 import { isBlank, type Check } from '@/utils/formChecks'
 
-/** 2 expert, 3 engineer; the wallet's calls exist for these two only. */
-export type Role = 2 | 3
-
-export function roleOf(userType: unknown): Role | null {
-  const t = codeOf(userType)
-  return t === 2 || t === 3 ? t : null
-}
 
 type Amount = string | number | null | undefined
 

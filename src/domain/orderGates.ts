@@ -4,7 +4,7 @@
  * that depend on the user type. Codes are compared by numeric value ("12" is 12, empty is 0).
  */
 import { codeOf, sameCode } from './codes'
-import { listOf } from './lists'
+import { listOf } from '@/utils/lists'
 import { toCents } from './money'
 import { partyOf, type WorkOrder } from './workOrder'
 

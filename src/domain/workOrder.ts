@@ -3,9 +3,9 @@
  * show from its codes, compared by numeric value (`sameCode`, `codeOf` in ./codes), and reload it
  * after every action. Its state is always shown in the server's words, `order_status_f`.
  */
-import dayjs from './dayjs'
+import dayjs from '@/utils/dayjs'
 import { codeOf } from './codes'
-import { listOf } from './lists'
+import { listOf } from '@/utils/lists'
 import { sumYuan } from './money'
 
 type Code = number | string
