@@ -21,7 +21,7 @@ let list: WholeList<string>
 
 const Host = defineComponent({
   setup() {
-    list = useWholeList<string>(() => fetch(), { tag: '[host]' })
+    list = useWholeList<string>(() => fetch())
     return () => h('ul', list.list.value.map((t) => h('li', t)))
   },
 })
@@ -75,7 +75,7 @@ describe('useWholeList', () => {
     fetch.mockRejectedValueOnce(err)
     await list.reload()
     expect(list.list.value).toEqual(['a', 'b'])
-    expect(error.mock.calls.some((c) => c[0] === '[host]')).toBe(logged)
+    expect(error.mock.calls.some((c) => String(c[0]).startsWith('[api]'))).toBe(logged)
     error.mockRestore()
   })
 })

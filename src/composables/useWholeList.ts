@@ -1,50 +1,65 @@
 /**
- * A list loaded whole (no pages): asked on the page's load and on a pull-down, under "加载中".
- * A pull-down during a load: the latest load's reply is shown, and the indicators end with it.
- * `loaded` turns true with the first reply taken (for the empty state). A refusal was toasted by
- * the request client; any other failure is logged under `tag`.
+ * A list loaded whole (no pages): asked when the page loads (or, with `on: 'show'`, every time it
+ * shows) and on a pull-down. Only the newest load fills the list; a refused or lost load keeps what
+ * was shown. `loaded` turns true with the first reply taken (the empty state waits for it),
+ * `settled` once the first load has ended, whatever its outcome (a loading view never stays).
  *
- *   const { list, loaded } = useWholeList<MyComment>(() => $uInfo.getUserComment({ user_id, user_type }), { tag: '[all-comment]' })
+ *   const { list, loaded } = useWholeList<MyComment>(() => callApi($uInfo.getUserComment, account.identity()))
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { hideLoading, onLoad, onPullDownRefresh, usePage } from '@/runtime'
-import { ApiRejection, isReply, type ApiResult } from '@/api'
+import { onLoad, onPullDownRefresh, onShow, usePage } from '@/runtime'
+import { latestCall, type CallOutcome, type Operation } from '@/api'
 import { listOf } from '@/utils/lists'
-import zev from '@/utils/zev'
+
+export interface WholeListOptions<T> {
+  /** When the list is asked: when the page loads (the default) or every time it shows. */
+  on?: 'load' | 'show'
+  /** Whether a load shows the masked "加载中" (default true). */
+  indicator?: boolean
+  /** Whether a pull-down's load shows it too (default: as `indicator`). */
+  pullIndicator?: boolean
+  /** A pull-down brings the loading view back (`settled` false) until its reply. */
+  pullClears?: boolean
+  /** Turns each entry of the reply into what the page keeps. */
+  map?: (entry: T) => T
+}
 
 export interface WholeList<T> {
   list: ShallowRef<T[]>
   loaded: Ref<boolean>
-  reload(): Promise<void>
+  settled: Ref<boolean>
+  /** Asks the list again (under the indicator unless `loading` is false). */
+  reload(loading?: boolean): Promise<void>
 }
 
-export function useWholeList<T>(fetch: () => Promise<ApiResult<unknown>>, options: { tag: string }): WholeList<T> {
+export function useWholeList<T>(fetch: Operation<undefined, unknown>, options: WholeListOptions<T> = {}): WholeList<T> {
   const page = usePage()
   const list = shallowRef<T[]>([])
   const loaded = ref(false)
-  let latestLoad = 0
+  const settled = ref(false)
+  const load = latestCall()
 
-  async function reload(): Promise<void> {
-    const load = ++latestLoad
-    zev.LoaDing('加载中')
-    try {
-      const res = await fetch()
-      if (isReply(res) && load === latestLoad) {
-        list.value = listOf<T>(res.data)
-        loaded.value = true
-      }
-    } catch (err) {
-      if (!(err instanceof ApiRejection)) console.error(options.tag, err)
-    } finally {
-      if (load === latestLoad) {
-        hideLoading()
-        page.stopPullDownRefresh()
-      }
+  const indicator = options.indicator ?? true
+  const pullIndicator = options.pullIndicator ?? indicator
+
+  async function reload(loading = indicator): Promise<void> {
+    const r: CallOutcome<unknown> = await load(fetch, undefined, { loading })
+    if (r.status === 'dropped') return
+    if (r.status === 'ok') {
+      const entries = listOf<T>(r.data)
+      list.value = options.map ? entries.map(options.map) : entries
+      loaded.value = true
     }
+    settled.value = true
+    page.stopPullDownRefresh()
   }
 
-  onLoad(() => void reload())
-  onPullDownRefresh(() => reload())
+  if (options.on === 'show') onShow(() => reload())
+  else onLoad(() => reload())
+  onPullDownRefresh(() => {
+    if (options.pullClears) settled.value = false
+    return reload(pullIndicator)
+  })
 
-  return { list, loaded, reload }
+  return { list, loaded, settled, reload }
 }
