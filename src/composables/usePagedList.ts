@@ -11,8 +11,8 @@
  *   // the page can put the filter back); orders.list.value in the template
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { hideLoading, onPullDownRefresh, onReachBottom, showLoading, usePage } from '@/runtime'
-import { isReply, type ApiResult } from '@/api'
+import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
+import { latestCall, type ApiResult } from '@/api'
 import zev, { type LoadMoreStatus } from '@/utils/zev'
 import { listOf } from '@/utils/lists'
 
@@ -73,36 +73,24 @@ export function usePagedList<T>(
   const page = ref(0)
   const totalPage = ref(0)
   const loading = ref(false)
-  let latest = 0
 
   const status = computed<LoadMoreStatus>(() => (loading.value ? 'loading' : page.value < totalPage.value ? 'loadmore' : 'nomore'))
 
+  const call = latestCall()
+
   async function load(target: number): Promise<boolean> {
-    const run = ++latest
     loading.value = true
-    if (indicator) {
-      if (mask) zev.LoaDing()
-      else showLoading({ title: '加载中', mask: false })
-    }
-    try {
-      const res = await fetchPage(target)
-      if (run !== latest || !isReply(res)) return false
-      const data = (res.data ?? {}) as PagedLists<T> & Paginator<T>
-      const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
-      list.value = target === 1 ? rows : [...list.value, ...rows]
-      page.value = target
-      totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
-      return true
-    } catch (err) {
-      // a refusal was toasted by the request client; the list stays as it was
-      if (!(err && typeof err === 'object' && 'st' in err)) console.error('[list] a page failed to load', err)
-      return false
-    } finally {
-      if (run === latest) {
-        loading.value = false
-        if (indicator) hideLoading()
-      }
-    }
+    const r = await call(fetchPage, target, { loading: indicator, mask })
+    if (r.status === 'dropped') return false
+    loading.value = false
+    // a refusal was toasted by the request client; the list stays as it was
+    if (r.status !== 'ok') return false
+    const data = (r.data ?? {}) as PagedLists<T> & Paginator<T>
+    const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
+    list.value = target === 1 ? rows : [...list.value, ...rows]
+    page.value = target
+    totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
+    return true
   }
 
   const tryReload = () => load(1)

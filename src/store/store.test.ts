@@ -1,3 +1,4 @@
+import { setLogSink } from '@/utils/log'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -20,9 +21,14 @@ beforeEach(() => {
   vi.mocked(getLocation).mockReset().mockResolvedValue(position)
   answer = () => ({ body: { st: 1, msg: 'ok', data: null } })
   transport = fakeTransport((req) => answer(req))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  lines.length = 0
+  setLogSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`))
 })
-afterEach(() => transport.restore())
+afterEach(() => {
+  transport.restore()
+  setLogSink(null)
+})
+const lines: string[] = []
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -113,7 +119,7 @@ describe('refreshLoginInfo', () => {
     await store.dispatch('refreshLoginInfo')
     await settle()
     expect(store.getters.userInfo.nickname).toBe('old')
-    expect(console.log).toHaveBeenCalledWith('存储用户信息报错1')
+    expect(lines).toContain('warn [store] 存储用户信息报错1')
   })
 
   it('refreshes the account even when the position fails, and reports type 2 for the service side', async () => {
