@@ -18,8 +18,8 @@
  */
 import { hideLoading, showLoading } from '@/runtime'
 import { logger } from '@/utils/log'
-import zev from '@/utils/zev'
 import { ApiRejection, type ApiReply, type ApiResult, type TransportFailure } from './types'
+import { loading, toast } from '@/utils/ui'
 
 export type CallOutcome<T> =
   | { status: 'ok'; data: T; msg: string; reply: ApiReply<T> }
@@ -45,7 +45,7 @@ function startIndicator(options: CallOptions): boolean {
   if (!options.loading) return false
   const title = typeof options.loading === 'string' ? options.loading : '加载中'
   if (options.mask === false) showLoading({ title, mask: false })
-  else zev.LoaDing(title)
+  else loading(title)
   return true
 }
 
@@ -62,7 +62,7 @@ async function settle<T>(run: () => Promise<ApiResult<T>>): Promise<Exclude<Call
 }
 
 function report<T>(outcome: CallOutcome<T>, options: CallOptions): CallOutcome<T> {
-  if (outcome.status === 'failed' && options.failedToast) zev.Toast(options.failedToast)
+  if (outcome.status === 'failed' && options.failedToast) toast(options.failedToast)
   return outcome
 }
 

@@ -8,8 +8,8 @@
  */
 import { request, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
-import zev from '@/utils/zev'
 import { ApiRejection, type ApiResult, type Fields, type TransportFailure } from './types'
+import { toast } from '@/utils/ui'
 
 const FORM = 'application/x-www-form-urlencoded'
 /** Shown for a refusal whose reply carries no message. */
@@ -40,7 +40,7 @@ function settle<T>(statusCode: number, body: unknown): ApiResult<T> {
   const record = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
   if (record.st === 1) return record as unknown as ApiResult<T>
   const msg = typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg)
-  zev.Toast(msg || NO_MESSAGE_TOAST)
+  toast(msg || NO_MESSAGE_TOAST)
   throw new ApiRejection(record.st, msg)
 }
 

@@ -16,10 +16,10 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getStorageSync, hideLoading, onHide, onKeyboardHeightChange, onPageScroll, onShow, onUnload, showModal } from '@/runtime'
 import { $api, $libraryApi, ApiRejection, isReply, type ApiReply, type ApiResult } from '@/api'
 import { useStore } from '@/store'
-import zev from '@/utils/zev'
 import { createSubmitGuard } from '@/utils/guard'
 import { useShare, type ShareChannel, type ShareOutcome } from './useShare'
 import { DEFAULT_SHARE_TITLE, postPath, sharePicture, type ForumPost, type RelationType } from '@/components/community/post'
+import { goUrl, loading, toast } from '@/utils/ui'
 
 export type InteractionForm = 'list' | 'detail'
 
@@ -62,7 +62,7 @@ export function useLoginGate(): { gate: () => boolean; caller: () => Caller } {
   const gate = (): boolean => {
     const { user_id, user_type } = caller()
     if (user_id !== '' && user_id != null && user_type !== '' && user_type != null) return true
-    zev.goUrl(LOGIN_PAGE)
+    goUrl(LOGIN_PAGE)
     return false
   }
   return { gate, caller }
@@ -124,9 +124,9 @@ export function useLike(form: InteractionForm, gate: () => boolean, caller: () =
       return false
     }
     if (form === 'detail') {
-      zev.Toast(item.praise_status ? '点赞成功' : '取消点赞成功', true)
+      toast(item.praise_status ? '点赞成功' : '取消点赞成功', true)
     } else {
-      if (options.toast !== false) zev.Toast(reply.data == null ? '' : String(reply.data))
+      if (options.toast !== false) toast(reply.data == null ? '' : String(reply.data))
       if (options.flip !== false) flipLike(item)
     }
     return true
@@ -194,12 +194,12 @@ export function useFollow(gate: () => boolean, caller: () => Caller) {
       )
       return reply ? { followed: !target.followed, reply } : null
     })
-    if (outcome && options.stateToast) zev.Toast(outcome.followed ? '关注成功' : '取消关注成功', true)
+    if (outcome && options.stateToast) toast(outcome.followed ? '关注成功' : '取消关注成功', true)
     return outcome ?? null
   }
 
   /** The shown toast of a list page: the reply's `msg` with the success icon. */
-  const replyToast = (outcome: FollowOutcome) => zev.Toast(outcome.reply.msg, true)
+  const replyToast = (outcome: FollowOutcome) => toast(outcome.reply.msg, true)
 
   return { follow, replyToast }
 }
@@ -289,25 +289,25 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
     if (!gate()) return false
     const value = text ?? ''
     if (value === '' || (form === 'detail' && !o.allowBlank && value.trim() === '')) {
-      zev.Toast(EMPTY_COMMENT)
+      toast(EMPTY_COMMENT)
       return false
     }
     const done = await guard.run(async () => {
-      if (loadingFrom === 'post') zev.LoaDing('加载中')
+      if (loadingFrom === 'post') loading('加载中')
       const reply = await settled($libraryApi.addComment({ ...caller(), relation_id: o.relationId ?? '', content: value, type: o.type ?? 1 }))
       if (!reply) {
         // a refusal's toast has replaced the indicator already
         hideLoading()
         return false
       }
-      if (loadingFrom === 'reply') zev.LoaDing('加载中')
+      if (loadingFrom === 'reply') loading('加载中')
       try {
         await o.reload()
       } finally {
         hideLoading()
       }
       clearReply()
-      zev.Toast('评论成功')
+      toast('评论成功')
       return true
     })
     return done === true
@@ -373,7 +373,7 @@ export function usePostShare(options: PostShareOptions, gate: () => boolean) {
   const sharing = useShare<ForumPost>((post) => (post ? postShareItem(post) : null), {
     tabBar: options.tabBar,
     beforeRecord: () => {
-      if (form === 'list') zev.Toast('转发成功', true)
+      if (form === 'list') toast('转发成功', true)
       return gate()
     },
   })
@@ -383,12 +383,12 @@ export function usePostShare(options: PostShareOptions, gate: () => boolean) {
     const outcome = await sharing.shareClick(channel)
     if (!outcome || !post) return outcome
     if (outcome.result !== 200) {
-      zev.Toast('分享失败')
+      toast('分享失败')
       return outcome
     }
     if (!outcome.reply) return outcome
     if (form === 'detail') {
-      zev.Toast('转发成功')
+      toast('转发成功')
       post.forward_num = (Number(post.forward_num) || 0) + 1
     }
     await options.onRecorded?.(post)

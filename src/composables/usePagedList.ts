@@ -13,8 +13,9 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
 import { latestCall, type ApiResult } from '@/api'
-import zev, { type LoadMoreStatus } from '@/utils/zev'
+import { type LoadMoreStatus } from '@/utils/zev'
 import { listOf } from '@/utils/lists'
+import { toast } from '@/utils/ui'
 
 export interface PagedLists<T> {
   lists?: T[]
@@ -100,7 +101,7 @@ export function usePagedList<T>(
     if (loading.value) return
     if (page.value < totalPage.value) return void (await load(page.value + 1))
     if (options.onLastPage) options.onLastPage()
-    else zev.Toast(NO_MORE)
+    else toast(NO_MORE)
   }
 
   if (options.hooks) {

@@ -11,7 +11,7 @@ import { computed, ref, type Ref } from 'vue'
 import { chooseImage, getCurrentPages, hideLoading, showActionSheet, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
 import { sameCode } from '@/domain/codes'
-import zev from '@/utils/zev'
+import { loading, toast } from '@/utils/ui'
 
 export interface UploadOptions {
   url?: string
@@ -52,10 +52,10 @@ export async function uploadPicture(filePath: string, options: UploadOptions = {
     address,
     closed: page?.unloaded === true,
     toast: (title, success) => {
-      if (page?.visible?.value !== false) zev.Toast(title, success)
+      if (page?.visible?.value !== false) toast(title, success)
     },
   })
-  zev.LoaDing(options.loadingText ?? '图片上传中')
+  loading(options.loadingText ?? '图片上传中')
   try {
     const res = await uploadFile({ url: options.url ?? settings.uploadImageUrl, filePath, name: options.field ?? 'img' })
     hideLoading()

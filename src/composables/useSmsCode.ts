@@ -9,7 +9,7 @@
 import { onScopeDispose, readonly, ref } from 'vue'
 import { onUnload } from '@/runtime'
 import { isReply, type ApiResult } from '@/api'
-import zev from '@/utils/zev'
+import { toast } from '@/utils/ui'
 
 /** The `sendType` of a get-code call. */
 export const SmsSendType = Object.freeze({ signUp: 0, passwordReset: 1, mobileChange: 2 } as const)
@@ -90,7 +90,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   async function request(mobile: string): Promise<void> {
     if (closed || sending.value || verificationTxt.value !== GET_CODE_TEXT) return
     if (!mobile) {
-      zev.Toast('手机号不能为空哦')
+      toast('手机号不能为空哦')
       return
     }
     if (atOnce) {
@@ -99,7 +99,7 @@ export function useSmsCode(options: SmsCodeOptions) {
       return
     }
     if (!isMobileNumber(mobile)) {
-      zev.Toast('手机号格式不正确')
+      toast('手机号格式不正确')
       return
     }
     sending.value = true

@@ -11,10 +11,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
 }))
 vi.mock('@/utils/zev', async (importOriginal) => {
   const real = (await importOriginal<{ default: typeof import('@/utils/zev').default }>()).default
-  return { default: { ...real, shareToWxFri: vi.fn(() => Promise.resolve(200)), shareToWxSpace: vi.fn(() => Promise.resolve(500)), backPage: vi.fn() } }
+  return { default: { ...real, shareToWxFri: vi.fn(() => Promise.resolve(200)), shareToWxSpace: vi.fn(() => Promise.resolve(500)) } }
 })
+vi.mock('@/utils/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/ui')>()), backPage: vi.fn() }))
 
 import { flushPromises } from '@vue/test-utils'
+import { backPage } from '@/utils/ui'
 import * as runtime from '@/runtime'
 import zev from '@/utils/zev'
 import { ok, refused, signInAs, toasts, usePageTest } from '../../tests/support/answers'
@@ -83,6 +85,6 @@ describe('library article', () => {
   it('the back picture leaves the page', async () => {
     const { wrapper } = await open({})
     await wrapper.get('.article__back').trigger('click')
-    expect(zev.backPage).toHaveBeenCalled()
+    expect(backPage).toHaveBeenCalled()
   })
 })

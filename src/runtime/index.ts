@@ -46,6 +46,7 @@ export {
 } from './lifecycle'
 export type { PageContext, PageScrollEvent } from './page'
 export { useLeaveLater, leaveLater, isShownPage } from './leave'
+export { useLater, pageLater } from './timers'
 export type { PageQuery } from './url'
 export { $on, $once, $off, $emit } from './bus'
 export { startRuntime, afterFirstPage } from './start'

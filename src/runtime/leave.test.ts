@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import { PageStack } from './stack'
 import { leaveLater } from './leave'
+import { pageLater } from './timers'
 
 const Blank = defineComponent({ render: () => null })
 const route = (path: string, tab = false): RouteRecord => ({ path, ownBar: false, pullDown: false, tab, native: false, load: async () => Blank })
@@ -48,5 +49,25 @@ describe('leaving a page after a success', () => {
     const leave = vi.fn()
     expect(await leaveLater(tx, 1000, leave)).toBe(false)
     expect(leave).not.toHaveBeenCalled()
+  })
+})
+
+describe('page timers', () => {
+  it('fire while the page is open, never after it closed, and can be cancelled', async () => {
+    vi.useFakeTimers()
+    const stack = await stackAt('/pages/index/index', '/pages/wallet/index')
+    const wallet = stack.top!
+    const fired: string[] = []
+    pageLater(wallet, 100, () => fired.push('kept'))
+    const cancel = pageLater(wallet, 100, () => fired.push('cancelled'))
+    pageLater(wallet, 500, () => fired.push('after close'))
+    cancel()
+    await vi.advanceTimersByTimeAsync(100)
+    await stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fired).toEqual(['kept'])
+    pageLater(wallet, 1, () => fired.push('on a closed page'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(fired).toEqual(['kept'])
   })
 })

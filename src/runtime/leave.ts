@@ -7,6 +7,7 @@
  */
 import { usePage } from './lifecycle'
 import type { PageContext } from './page'
+import { pageLater } from './timers'
 
 /** The page is open and shown: the page on top of the stack. */
 export function isShownPage(page: PageContext): boolean {
@@ -20,17 +21,11 @@ export function isShownPage(page: PageContext): boolean {
 export function leaveLater(page: PageContext, delay: number, leave: () => unknown): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     if (page.unloaded) return resolve(false)
-    let done = false
-    const timer = setTimeout(() => {
-      done = true
+    page.addCleanup(() => resolve(false))
+    pageLater(page, delay, () => {
       const shown = isShownPage(page)
       if (shown) leave()
       resolve(shown)
-    }, delay)
-    page.addCleanup(() => {
-      if (done) return
-      clearTimeout(timer)
-      resolve(false)
     })
   })
 }

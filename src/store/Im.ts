@@ -2,9 +2,9 @@
 import type { Module } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { loadIm } from '@/services/im-loader'
-import zev from '@/utils/zev'
 import { logger } from '@/utils/log'
 import type { ImState, ImUserData, RootState, UserInfo } from './types'
+import { toast } from '@/utils/ui'
 
 function storedUserData(): ImUserData {
   const value = getStorageSync<ImUserData>('ImUserData')
@@ -46,7 +46,7 @@ export function createImModule(): Module<ImState, RootState> {
        */
       async loginIm({ commit }, account: UserInfo) {
         if (!account?.user_sn) {
-          zev.Toast('im-id错误')
+          toast('im-id错误')
           return
         }
         try {

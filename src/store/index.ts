@@ -8,7 +8,6 @@ import { getLocation, getStorageSync, removeStorageSync, setStorageSync } from '
 import { storageKeys, LegacyStorageKeys } from '@/config/constants'
 import { settings } from '@/config/settings'
 import { $api, $uInfo, ApiRejection, isReply } from '@/api'
-import zev from '@/utils/zev'
 import { logger } from '@/utils/log'
 import { getUserId } from '@/utils/commonUtils'
 import { codeOf } from '@/domain/codes'
@@ -18,6 +17,7 @@ import { toAbsoluteFilePath } from '@/runtime'
 import { createImModule } from './Im'
 import { accountOf, type Account } from './account'
 import type { AllState, RootState, UserInfo } from './types'
+import { toast } from '@/utils/ui'
 
 export type { UserInfo, RootState, AllState, ImState, ImUserData } from './types'
 export { accountOf, currentIdentity, type Account } from './account'
@@ -135,7 +135,7 @@ export function createAppStore(): Store<AllState> {
           const res = await $api.getIndxMsgNumber(who)
           if (isReply(res)) commit('messageTotalNum', Number(res.data) || 0)
         } catch (err) {
-          if (err instanceof ApiRejection && codeOf(err.st) !== 0 && err.message) zev.Toast(err.message)
+          if (err instanceof ApiRejection && codeOf(err.st) !== 0 && err.message) toast(err.message)
         }
       },
 

@@ -8,6 +8,7 @@ import { onAppShow, onNetworkStatusChange, reLaunch, showModal } from '@/runtime
 import WebIM, { type ImError, type TokenRecord } from '@/services/im'
 import type { ImUserData } from '@/store/types'
 import zev from './zev'
+import { toast } from '@/utils/ui'
 
 const ERROR_TOASTS: Record<number, string> = {
   16: '服务端关闭了websocket链接~请尝试重新登录',
@@ -18,9 +19,9 @@ const ERROR_TOASTS: Record<number, string> = {
 
 export function handleImError(err: ImError): void {
   console.log('[im] error', err)
-  const toast = ERROR_TOASTS[err?.type]
-  if (toast) {
-    zev.Toast(toast)
+  const message = ERROR_TOASTS[err?.type]
+  if (message) {
+    toast(message)
     return
   }
   if (err?.type === 206) {

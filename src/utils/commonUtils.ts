@@ -1,7 +1,7 @@
 /** Small shared helpers; `getUserId`, `goUrl` and `backpage` are installed on every page. */
 import { currentIdentity } from '@/store/account'
 import type { Identity } from '@/domain/account'
-import zev from './zev'
+import { backPage, goUrl } from './ui'
 
 export interface SchemeUrl {
   groups: { pathname: string; search: string }
@@ -35,13 +35,11 @@ export function getUserId(): Identity {
 }
 
 /** Opens a page (absolute or relative to the current page), or switches to it as a tab. */
-export function goUrl(url: string, isTab?: unknown): void {
-  zev.goUrl(url, isTab)
-}
+export { goUrl }
 
 /** One page back; on the only page of the stack, the home tab. */
 export function backpage(): void {
-  zev.backPage(1)
+  backPage(1)
 }
 
 const commonUtils = Object.freeze({ getUserId, goUrl, backpage, schemeUrlToObject, debounce, fullZero })

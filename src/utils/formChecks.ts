@@ -3,6 +3,7 @@
  * shown, as a toast.
  */
 import zev from './zev'
+import { toast } from '@/utils/ui'
 
 export type Check = readonly [failed: boolean, message: string]
 
@@ -22,7 +23,7 @@ export function firstFailure(checks: readonly Check[]): string | null {
 /** Toasts the first failing check; true when every check passed. */
 export function passChecks(checks: readonly Check[]): boolean {
   const message = firstFailure(checks)
-  if (message) zev.Toast(message)
+  if (message) toast(message)
   return message === null
 }
 

@@ -2,17 +2,9 @@
  * The helper set `$zev`: toast and loading, navigation, picture preview, the four share helpers
  * and a duration formatter, with a few configuration values. No member throws.
  */
-import {
-  getCurrentPages,
-  getImageInfo,
-  navigateBack,
-  navigateTo,
-  previewImage as openViewer,
-  share,
-  showLoading,
-  showToast,
-  switchTab,
-} from '@/runtime'
+import { getImageInfo, previewImage as openViewer, share } from '@/runtime'
+import { backPage, goUrl, loading, toast } from './ui'
+import { logger } from './log'
 import { settings } from '@/config/settings'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -32,42 +24,12 @@ const configData = Object.freeze({
   isShowAll: true,
 })
 
-function Toast(title: string, success?: unknown): void {
-  showToast({ title: String(title ?? ''), icon: success ? 'success' : 'none', mask: true })
-}
-
-function LoaDing(title?: string): void {
-  try {
-    showLoading({ title: title || '加载中', mask: true })
-  } catch (err) {
-    console.error('[zev] loading', err)
-  }
-}
-
-function goUrl(url: string, isTab?: unknown): void {
-  if (!url) {
-    console.log('[zev] goUrl without a link', url)
-    Toast('链接无效')
-    return
-  }
-  const open = isTab ? switchTab : navigateTo
-  open({ url }).catch((err) => console.error('[zev] navigation refused', url, err))
-}
-
-function backPage(delta = 1): void {
-  if (getCurrentPages().length === 1) {
-    goUrl('/pages/index/index', 1)
-    return
-  }
-  navigateBack({ delta }).catch((err) => console.error('[zev] back refused', err))
-}
-
 function previewImage(urls: string[] | null | undefined, current = 0): false | void {
   if (!urls || !Array.isArray(urls) || urls.length === 0) {
-    Toast('查看图片错误')
+    toast('查看图片错误')
     return false
   }
-  openViewer({ urls, current, longPressActions: true }).catch((err) => console.error('[zev] preview', err))
+  openViewer({ urls, current, longPressActions: true }).catch((err) => log.error('preview', err))
 }
 
 async function shareOut(options: Parameters<typeof share>[0]): Promise<ShareResult> {
@@ -75,7 +37,7 @@ async function shareOut(options: Parameters<typeof share>[0]): Promise<ShareResu
     await share(options)
     return 200
   } catch (err) {
-    console.log('fail:' + JSON.stringify({ errMsg: (err as { errMsg?: string })?.errMsg ?? String(err) }))
+    log.warn('share failed', (err as { errMsg?: string })?.errMsg ?? String(err))
     return 500
   }
 }
@@ -124,8 +86,8 @@ function shareToWeBo(title: string, imageUrl: string): Promise<ShareResult> {
   return getImageInfo({ src: imageUrl }).then(
     (info) => shareOut({ provider: 'sinaweibo', type: 0, title, summary: '岚擎', href: settings.share.downloadUrl, imageUrl: info.path }),
     (err) => {
-      console.error('[zev] share picture', err)
-      Toast('分享图片下载失败!')
+      log.error('share picture', err)
+      toast('分享图片下载失败!')
       return new Promise<ShareResult>(() => undefined)
     },
   )
@@ -143,10 +105,12 @@ function formatSeconds(seconds: number | string): string {
   return `${pad(m)} : ${pad(s)}`
 }
 
+const log = logger('zev')
+
 const zev = Object.freeze({
   configData,
-  Toast,
-  LoaDing,
+  Toast: toast,
+  LoaDing: loading,
   goUrl,
   backPage,
   previewImage,

@@ -6,7 +6,7 @@
  */
 import { hideLoading, openURL, request } from '@/runtime'
 import { settings } from '@/config/settings'
-import zev from '@/utils/zev'
+import { loading, toast } from '@/utils/ui'
 
 function absolute(address: string): URL | null {
   try {
@@ -33,14 +33,14 @@ export interface DocumentTexts {
 
 export async function openDocument(address: unknown, texts: DocumentTexts = {}): Promise<boolean> {
   const failed = texts.failed === undefined ? '下载失败' : texts.failed
-  const tell = (text: string | null) => text && zev.Toast(text)
+  const tell = (text: string | null) => text && toast(text)
   const url = typeof address === 'string' && address.trim() !== '' ? absolute(address.trim()) : null
   if (!url) {
     tell(failed)
     return false
   }
   if (sameOrigin(url)) {
-    zev.LoaDing('下载中...')
+    loading('下载中...')
     let found = false
     try {
       found = (await request({ url: url.href, method: 'GET' })).statusCode === 200

@@ -7,10 +7,10 @@ import type { Store } from 'vuex'
 import { isReply, type Call, type Fields } from '@/api'
 import { useStore, type AllState } from '@/store'
 import { sameCode } from '@/domain/codes'
-import { getUserId, goUrl } from '@/utils/commonUtils'
+import { getUserId } from '@/utils/commonUtils'
 import { createSubmitGuard } from '@/utils/guard'
-import zev from '@/utils/zev'
 import { wipeAllStorage } from './leave'
+import { goUrl, toast } from '@/utils/ui'
 
 export const HOME_TAB = '/pages/index/index'
 /** Time to read the success toast before the home tab. */
@@ -19,7 +19,7 @@ export const SIGN_OUT_DELAY_MS = 1000
 
 /** Toasts the message, forgets the account and everything stored, then opens the home tab. */
 export async function signOutAfterChange(store: Store<AllState>, message: string): Promise<void> {
-  zev.Toast(message)
+  toast(message)
   const wiping = wipeAllStorage()
   store.commit('cleanUserInfo')
   await wiping

@@ -12,13 +12,13 @@ import { clearStorageSync, protectedStorage, quit, reLaunch, showModal } from '@
 import { loadIm } from '@/services/im-loader'
 import type { AllState } from '@/store'
 import { getUserId } from '@/utils/commonUtils'
-import zev from '@/utils/zev'
+import { toast } from '@/utils/ui'
 
 export const SIGN_IN_PAGE = '/pages/login/index'
 
 export async function signOut(store: Store<AllState>): Promise<void> {
   if (!getUserId().user_id) {
-    zev.Toast('已退出登录')
+    toast('已退出登录')
     return
   }
   const { confirm } = await showModal({ content: '确定要退出登录？' })

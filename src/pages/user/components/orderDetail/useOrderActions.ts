@@ -10,7 +10,7 @@ import { isReply, type ApiResult, type Call } from '@/api'
 import { usePictureList, type PictureList } from '@/composables/usePictureUpload'
 import { createSubmitGuard } from '@/utils/guard'
 import { isBlank, passChecks } from '@/utils/formChecks'
-import zev from '@/utils/zev'
+import { backPage, loading, toast } from '@/utils/ui'
 
 /** The farm's verdict on the plan package: 2 agree, 4 disagree. */
 export type AuditVerdict = 2 | 4
@@ -82,7 +82,7 @@ export function useOrderActions(ctx: OrderActionContext) {
    */
   function act(name: string, fields: Record<string, unknown>, success: string, then: 'reload' | 'back', after?: () => void) {
     return guard.run(async () => {
-      zev.LoaDing()
+      loading()
       let res: ApiResult
       try {
         res = await send(name, fields)
@@ -93,10 +93,10 @@ export function useOrderActions(ctx: OrderActionContext) {
         hideLoading()
       }
       if (!isReply(res)) return false
-      zev.Toast(success)
+      toast(success)
       // a cancel leaves the page only while it is shown; a reload is right on a covered page too
       if (then === 'back') {
-        await leaveLater(ctx.page, AFTER_ACTION_MS, () => zev.backPage())
+        await leaveLater(ctx.page, AFTER_ACTION_MS, () => backPage())
         return true
       }
       await wait(AFTER_ACTION_MS)

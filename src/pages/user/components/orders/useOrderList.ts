@@ -8,9 +8,9 @@ import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import type { ApiResult } from '@/api'
 import { usePagedList, type PagedLists } from '@/composables/usePagedList'
-import zev from '@/utils/zev'
 import type { WorkOrder } from '@/domain/workOrder'
 import type { OrderListFilter } from './orderLists'
+import { goUrl } from '@/utils/ui'
 
 export const ORDER_DETAIL = '/pages/user/orderDetail'
 
@@ -36,7 +36,7 @@ export function useOrderList(fetchPage: ((orderSt: OrderListFilter, page: number
   }
 
   function goDetail(order: WorkOrder): void {
-    zev.goUrl(`${ORDER_DETAIL}?id=${encodeURIComponent(String(order.order_id ?? ''))}`)
+    goUrl(`${ORDER_DETAIL}?id=${encodeURIComponent(String(order.order_id ?? ''))}`)
   }
 
   onLoad(() => void getOrderList())

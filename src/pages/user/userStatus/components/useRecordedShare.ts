@@ -6,7 +6,7 @@
  */
 import { useShare, type ShareChannel, type ShareItem } from '@/composables/useShare'
 import { useLoginGate } from '@/composables/useInteractions'
-import zev from '@/utils/zev'
+import { toast } from '@/utils/ui'
 
 export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded: () => unknown, options: { toastAfter?: boolean } = {}) {
   const { gate } = useLoginGate()
@@ -16,19 +16,19 @@ export function useRecordedShare<T>(values: (entry: T) => ShareItem, onRecorded:
     const outcome = await sharing.shareClick(channel)
     if (!outcome) return
     if (outcome.result !== 200) {
-      zev.Toast('分享失败')
+      toast('分享失败')
       return
     }
     if (!outcome.reply) return
     if (!options.toastAfter) {
-      zev.Toast('转发成功')
+      toast('转发成功')
       await onRecorded()
       return
     }
     try {
       await onRecorded()
     } finally {
-      zev.Toast('转发成功')
+      toast('转发成功')
     }
   }
 
