@@ -7,13 +7,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
 import inlineStartup from './scripts/vite-inline-startup.ts'
+import { tapTargets } from './scripts/vue-tap-targets.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
 
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // tap targets drawn as role="button" or "link" take keyboard focus
+    vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFontFile(),
     // the home data call goes out while the app's code downloads

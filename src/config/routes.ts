@@ -155,8 +155,3 @@ export const routes: RouteRecord[] = rows.map(([path, title, flags = '']) => {
     load: loaderFor(path),
   }
 })
-
-/** True when a page file exists for the path (the placeholder is not counted). */
-export function isBuilt(path: string): boolean {
-  return `..${path}.vue` in pageFiles
-}

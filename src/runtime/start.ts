@@ -2,6 +2,7 @@ import { appConfig } from '@/config/app'
 import { stack } from './navigation'
 import { connectHistory, pageFromHash } from './history'
 import { dropEarly } from './early'
+import { installTapKeys } from './keyboard'
 
 let firstPageDrawn: () => void = () => {}
 const firstPage = new Promise<void>((resolve) => (firstPageDrawn = resolve))
@@ -48,6 +49,7 @@ export async function startRuntime(win: Window = window): Promise<void> {
   const named = pageFromHash(win.location.hash)
   const first = named && stack.route(named.path) ? win.location.hash.slice(1) : appConfig.entryPage
   connectHistory(stack, win)
+  installTapKeys(win.document)
   win.document.addEventListener('visibilitychange', () =>
     stack.setAppVisible(win.document.visibilityState === 'visible'),
   )

@@ -113,7 +113,6 @@ export function createAppStore(): Store<AllState> {
         removeStorageSync(LegacyStorageKeys.SP_USER)
         removeStorageSync(LegacyStorageKeys.SP_USER_TYPE)
       },
-      autoLogin() {},
       setNickname(state, value: string) {
         state.nickname = value
       },
