@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './install'
 import { startRuntime } from '@/runtime'
+import './styles/tokens.css'
 import './styles/base.css'
 // The entry page comes with the app's own code: as a chunk of its own it would wait behind that
 // code for a free connection, and take one more round trip, before the first screen. Its first

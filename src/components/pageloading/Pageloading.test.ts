@@ -12,7 +12,7 @@ describe('Pageloading', () => {
     const spinner = wrapper.get('.van-loading')
     expect(spinner.classes()).toContain('van-loading--spinner')
     const style = wrapper.get('.van-loading__spinner').attributes('style')
-    expect(style).toContain('color: #4e97fe')
+    expect(style).toContain('color: var(--color-link)')
     expect(style).toContain('width: calc(80 * var(--rpx))')
     const msg = wrapper.find('.pageloading__msg')
     expect(msg.exists() ? msg.text() : null).toBe(text)
