@@ -6,6 +6,7 @@
 import { settings } from '@/config/settings'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
+import type { Article, ArticleEntry, ArticleList, KnowledgeClass } from '@/domain/knowledge'
 import type { WorkOrder } from '@/domain/workOrder'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
@@ -66,16 +67,16 @@ export interface RoleReplies {
   feedback: Untyped
   findPassword: Untyped
   getAgree: Untyped
-  getArticle: Untyped
-  getArticleClass: Untyped
-  getArticles: Untyped
+  getArticle: Article
+  getArticleClass: KnowledgeClass[]
+  getArticles: ArticleList
   getCityGaode: Untyped
-  getKnowledge: Untyped
+  getKnowledge: KnowledgeClass[]
   getMapAddr: Untyped
   getMsgNotice: Untyped
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
-  getQuestions: Untyped
+  getQuestions: ArticleEntry[]
   getRegions: Untyped
   getServiceAgree: Untyped
   getShareUrl: Untyped
