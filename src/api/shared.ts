@@ -5,6 +5,7 @@
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
+import type { ImPeer } from '@/domain/chat'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
 import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
 import type { Call, Fields, Untyped } from './types'
@@ -104,7 +105,7 @@ export interface UInfoReplies {
   getUserEarnMoney: Untyped
   getInfo: UserInfo
   userNeerUserInfo: Untyped
-  getImInfo: Untyped
+  getImInfo: ImPeer
   setUserLocation: Untyped
   expertUpdatePhone: Untyped
   engineerUpdatePhone: Untyped
