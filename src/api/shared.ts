@@ -6,18 +6,20 @@ import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
 import type { ImPeer } from '@/domain/chat'
-import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
 import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
+import type { CommunityCounts, DynamicCounts, DynamicItem, FollowRelation, ForumPost, ForumTopic, PostComment, PraiseItem } from '@/domain/community'
+import type { SearchResults } from '@/domain/search'
+import type { Paginator } from '@/composables/usePagedList'
 import type { Call, Fields, Untyped } from './types'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
   getIndexData: Untyped
-  commentFollow: Untyped
+  commentFollow: unknown
   commentCollect: Untyped
   commentForward: Untyped
   commentAddComment: Untyped
-  commentCommentLike: Untyped
+  commentCommentLike: string
   commentCommentList: PostComment[]
   getIndxMsgNumber: Untyped
   msgList: Untyped
@@ -29,9 +31,9 @@ export interface ApiReplies {
   getShareCode: Untyped
   getDistribution: Untyped
   getMsgInfo: Untyped
-  searchKeywordForTitle: Untyped
-  searchKeyword: Untyped
-  searchGuessKeyword: Untyped
+  searchKeywordForTitle: string[]
+  searchKeyword: SearchResults
+  searchGuessKeyword: string[]
 }
 
 /** What each operation of `$uapi` answers in `data`. */
@@ -75,9 +77,9 @@ export interface LibraryReplies {
 
 /** What each operation of `$groupApi` answers in `data`. */
 export interface GroupReplies {
-  getListsForumFollow: Untyped
-  getListsForumTop: Untyped
-  addForum: Untyped
+  getListsForumFollow: Paginator<ForumPost>
+  getListsForumTop: Paginator<ForumPost>
+  addForum: unknown
   getForumInfo: ForumPost
   getCategory: ForumTopic[]
   getMapAddr: Untyped
@@ -87,19 +89,19 @@ export interface GroupReplies {
 /** What each operation of `$uInfo` answers in `data`. */
 export interface UInfoReplies {
   getUserInfo: Untyped
-  getUserNumber: Untyped
+  getUserNumber: CommunityCounts
   getUserNoticeNumber: Untyped
   getUserCollect: Untyped
   getUserComment: Untyped
   getUserUpdate: Untyped
-  getAgreeFollow: Untyped
-  getAgreeFans: Untyped
-  getDynamicAll: Untyped
-  getDynamic: Untyped
-  getPraise: Untyped
-  delForum: Untyped
-  delForward: Untyped
-  dynamicNumber: Untyped
+  getAgreeFollow: FollowRelation[]
+  getAgreeFans: FollowRelation[]
+  getDynamicAll: DynamicItem[]
+  getDynamic: DynamicItem[]
+  getPraise: PraiseItem[]
+  delForum: unknown
+  delForward: unknown
+  dynamicNumber: DynamicCounts
   ordersCensus: Untyped
   agreeOcr: Untyped
   getUserEarnMoney: Untyped
