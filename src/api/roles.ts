@@ -4,6 +4,8 @@
  * unless a rule below says otherwise.
  */
 import { settings } from '@/config/settings'
+import type { HomeData } from '@/domain/home'
+import type { LegacyOrderOptions, Region } from '@/domain/legacy'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
 import type { WorkOrder } from '@/domain/workOrder'
@@ -63,7 +65,7 @@ export interface RoleReplies {
   companyInfo: Untyped
   depositMoneyList: Untyped
   doUploadImg: string
-  feedback: Untyped
+  feedback: unknown
   findPassword: Untyped
   getAgree: Untyped
   getArticle: Untyped
@@ -76,14 +78,14 @@ export interface RoleReplies {
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
   getQuestions: Untyped
-  getRegions: Untyped
+  getRegions: Region[]
   getServiceAgree: Untyped
   getShareUrl: Untyped
   getShopIndexUrls: Untyped
   getSmsCode: Untyped
   getWeatherInfo: Untyped
-  headPicUpdate: Untyped
-  index: Untyped
+  headPicUpdate: unknown
+  index: HomeData
   infoItems: Untyped
   infoPerfect: Untyped
   infoUpdate: Untyped
@@ -107,8 +109,8 @@ export interface RoleReplies {
   orderComment: Untyped
   orderComments: Untyped
   orderDo: Untyped
-  orderSave: Untyped
-  orderSaveBefore: Untyped
+  orderSave: unknown
+  orderSaveBefore: LegacyOrderOptions
   orderTake: Untyped
   orderTakeCan: Untyped
   orderTakeConfirm: Untyped
