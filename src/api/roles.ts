@@ -8,6 +8,7 @@ import type { HomeData } from '@/domain/home'
 import type { LegacyOrderOptions, Region } from '@/domain/legacy'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
+import type { Article, ArticleEntry, ArticleList, KnowledgeClass } from '@/domain/knowledge'
 import type { WorkOrder } from '@/domain/workOrder'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
@@ -68,16 +69,16 @@ export interface RoleReplies {
   feedback: unknown
   findPassword: Untyped
   getAgree: Untyped
-  getArticle: Untyped
-  getArticleClass: Untyped
-  getArticles: Untyped
+  getArticle: Article
+  getArticleClass: KnowledgeClass[]
+  getArticles: ArticleList
   getCityGaode: Untyped
-  getKnowledge: Untyped
+  getKnowledge: KnowledgeClass[]
   getMapAddr: Untyped
   getMsgNotice: Untyped
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
-  getQuestions: Untyped
+  getQuestions: ArticleEntry[]
   getRegions: Region[]
   getServiceAgree: Untyped
   getShareUrl: Untyped

@@ -5,8 +5,9 @@
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
+import type { ImPeer } from '@/domain/chat'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
-import type { Video } from '@/components/library/types'
+import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
 import type { Call, Fields, Untyped } from './types'
 
 /** What each operation of `$api` answers in `data`. */
@@ -56,20 +57,20 @@ export interface SapiReplies {
 
 /** What each operation of `$libraryApi` answers in `data`. */
 export interface LibraryReplies {
-  getNewsClassList: Untyped
-  getNewsList: Untyped
-  getNewsDetail: Untyped
-  getVideoClassList: Untyped
-  getVideoList: Untyped
-  getRecomVideoList: Untyped
-  getHotVideoList: Untyped
+  getNewsClassList: NewsCategory[]
+  getNewsList: NewsBlock[]
+  getNewsDetail: NewsArticle
+  getVideoClassList: VideoCategory[]
+  getVideoList: Video[]
+  getRecomVideoList: Video[]
+  getHotVideoList: Video[]
   getVideoDetail: Video
-  getVideoGroup: Untyped
-  praiseStatus: Untyped
-  collectStatus: Untyped
-  getCommentList: Untyped
-  addComment: Untyped
-  share: Untyped
+  getVideoGroup: Video[]
+  praiseStatus: unknown
+  collectStatus: unknown
+  getCommentList: PostComment[]
+  addComment: unknown
+  share: unknown
 }
 
 /** What each operation of `$groupApi` answers in `data`. */
@@ -104,7 +105,7 @@ export interface UInfoReplies {
   getUserEarnMoney: Untyped
   getInfo: UserInfo
   userNeerUserInfo: Untyped
-  getImInfo: Untyped
+  getImInfo: ImPeer
   setUserLocation: Untyped
   expertUpdatePhone: Untyped
   engineerUpdatePhone: Untyped
