@@ -7,6 +7,11 @@ import { settings } from '@/config/settings'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
 import type { WorkOrder } from '@/domain/workOrder'
+import type { FarmAddress, MapRegion } from '@/domain/address'
+import type { WindFarm } from '@/domain/farm'
+import type { EquipmentInfo } from '@/domain/equipment'
+import type { HallFilters, OrderPage } from '@/domain/orders'
+import type { RatingForm } from '@/domain/rating'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
 
@@ -52,15 +57,15 @@ export interface RoleReplies {
   accountGet: Untyped
   accountList: Untyped
   accountSave: Untyped
-  addressAdd: Untyped
-  addressDel: Untyped
-  addressGet: Untyped
-  addressList: Untyped
-  addressSave: Untyped
-  assistSave: Untyped
+  addressAdd: unknown
+  addressDel: unknown
+  addressGet: FarmAddress
+  addressList: FarmAddress[]
+  addressSave: unknown
+  assistSave: unknown
   authentication: Untyped
   authenticationBefore: Untyped
-  companyInfo: Untyped
+  companyInfo: WindFarm
   depositMoneyList: Untyped
   doUploadImg: string
   feedback: Untyped
@@ -71,7 +76,7 @@ export interface RoleReplies {
   getArticles: Untyped
   getCityGaode: Untyped
   getKnowledge: Untyped
-  getMapAddr: Untyped
+  getMapAddr: MapRegion
   getMsgNotice: Untyped
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
@@ -84,8 +89,8 @@ export interface RoleReplies {
   getWeatherInfo: Untyped
   headPicUpdate: Untyped
   index: Untyped
-  infoItems: Untyped
-  infoPerfect: Untyped
+  infoItems: EquipmentInfo
+  infoPerfect: unknown
   infoUpdate: Untyped
   mobileUpdate: Untyped
   money: Untyped
@@ -93,30 +98,30 @@ export interface RoleReplies {
   msgGet: Untyped
   msgSave: Untyped
   myInfo: Untyped
-  myOrderCancel: Untyped
-  myOrderCancelReasion: Untyped
-  myOrderComment: Untyped
-  myOrderComments: Untyped
-  myOrderDo: Untyped
-  myOrderDone: Untyped
-  myOrderHangup: Untyped
+  myOrderCancel: unknown
+  myOrderCancelReasion: string[]
+  myOrderComment: unknown
+  myOrderComments: RatingForm
+  myOrderDo: unknown
+  myOrderDone: unknown
+  myOrderHangup: unknown
   myOrderHangupReasion: Untyped
   myOrderView: Untyped
-  myOrders: Untyped
+  myOrders: OrderPage
   orderAuditInfo: Untyped
-  orderComment: Untyped
-  orderComments: Untyped
-  orderDo: Untyped
+  orderComment: unknown
+  orderComments: RatingForm
+  orderDo: unknown
   orderSave: Untyped
   orderSaveBefore: Untyped
-  orderTake: Untyped
+  orderTake: unknown
   orderTakeCan: Untyped
   orderTakeConfirm: Untyped
   orderView: WorkOrder
-  orders: Untyped
+  orders: OrderPage
   ordersGet: Untyped
-  ordersHall: Untyped
-  ordersHallBefore: Untyped
+  ordersHall: OrderPage
+  ordersHallBefore: HallFilters
   passwordUpdate: Untyped
   register: Untyped
   updateCoordinate: Untyped

@@ -5,6 +5,9 @@
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
+import type { FarmAddress } from '@/domain/address'
+import type { AssistPerson, CensusPage, OrderFormOptions } from '@/domain/orders'
+import type { EngineerRatingReply, FarmRatingReply } from '@/domain/rating'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
 import type { Video } from '@/components/library/types'
 import type { Call, Fields, Untyped } from './types'
@@ -40,9 +43,9 @@ export interface UapiReplies {
   getSmsCode: Untyped
   forgetPwd: Untyped
   userFeedback: Untyped
-  getOrderSaveBefore: Untyped
-  postOrderSave: Untyped
-  getUserAddressList: Untyped
+  getOrderSaveBefore: OrderFormOptions
+  postOrderSave: unknown
+  getUserAddressList: FarmAddress[]
   getSingleAddressInfo: Untyped
 }
 
@@ -99,7 +102,7 @@ export interface UInfoReplies {
   delForum: Untyped
   delForward: Untyped
   dynamicNumber: Untyped
-  ordersCensus: Untyped
+  ordersCensus: CensusPage
   agreeOcr: Untyped
   getUserEarnMoney: Untyped
   getInfo: UserInfo
@@ -130,8 +133,8 @@ export interface UInfoReplies {
   engineerMoney: Untyped
   expertWithdrawalDo: Untyped
   engineerWithdrawalDo: Untyped
-  expertPraise: Untyped
-  engineerPraise: Untyped
+  expertPraise: unknown
+  engineerPraise: unknown
   getExpertMyInfo: Untyped
   getEngineerMyInfo: Untyped
   getExpertQuestions: Untyped
@@ -142,9 +145,9 @@ export interface UInfoReplies {
   authenticationEngineer: Untyped
   getWindQuestions: Untyped
   getWindQuestionsInfo: Untyped
-  getPhone: Untyped
-  engCommentFn: Untyped
-  userCommentFn: Untyped
+  getPhone: AssistPerson
+  engCommentFn: EngineerRatingReply
+  userCommentFn: FarmRatingReply
 }
 
 type Table<R, N extends keyof R> = { readonly [K in N]: Call<R[K]> } & { readonly paths: Readonly<Record<N, string>> }
