@@ -6,10 +6,11 @@ import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
 import type { FarmAddress } from '@/domain/address'
+import type { ImPeer } from '@/domain/chat'
 import type { AssistPerson, CensusPage, OrderFormOptions } from '@/domain/orders'
 import type { EngineerRatingReply, FarmRatingReply } from '@/domain/rating'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
-import type { Video } from '@/components/library/types'
+import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
 import type { Call, Fields, Untyped } from './types'
 
 /** What each operation of `$api` answers in `data`. */
@@ -59,20 +60,20 @@ export interface SapiReplies {
 
 /** What each operation of `$libraryApi` answers in `data`. */
 export interface LibraryReplies {
-  getNewsClassList: Untyped
-  getNewsList: Untyped
-  getNewsDetail: Untyped
-  getVideoClassList: Untyped
-  getVideoList: Untyped
-  getRecomVideoList: Untyped
-  getHotVideoList: Untyped
+  getNewsClassList: NewsCategory[]
+  getNewsList: NewsBlock[]
+  getNewsDetail: NewsArticle
+  getVideoClassList: VideoCategory[]
+  getVideoList: Video[]
+  getRecomVideoList: Video[]
+  getHotVideoList: Video[]
   getVideoDetail: Video
-  getVideoGroup: Untyped
-  praiseStatus: Untyped
-  collectStatus: Untyped
-  getCommentList: Untyped
-  addComment: Untyped
-  share: Untyped
+  getVideoGroup: Video[]
+  praiseStatus: unknown
+  collectStatus: unknown
+  getCommentList: PostComment[]
+  addComment: unknown
+  share: unknown
 }
 
 /** What each operation of `$groupApi` answers in `data`. */
@@ -107,7 +108,7 @@ export interface UInfoReplies {
   getUserEarnMoney: Untyped
   getInfo: UserInfo
   userNeerUserInfo: Untyped
-  getImInfo: Untyped
+  getImInfo: ImPeer
   setUserLocation: Untyped
   expertUpdatePhone: Untyped
   engineerUpdatePhone: Untyped

@@ -3,7 +3,7 @@
  * shows and when a tab counts as empty.
  */
 import { splitImages, topicLabel, videoCover, type ForumPost } from '@/components/community/post'
-import type { Video } from '@/components/library/types'
+import type { Video } from '@/domain/library'
 
 /** A user found by the search. */
 export interface SearchUser {
