@@ -10,6 +10,11 @@ import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
 import type { Article, ArticleEntry, ArticleList, KnowledgeClass } from '@/domain/knowledge'
 import type { WorkOrder } from '@/domain/workOrder'
+import type { FarmAddress, MapRegion } from '@/domain/address'
+import type { WindFarm } from '@/domain/farm'
+import type { EquipmentInfo } from '@/domain/equipment'
+import type { HallFilters, OrderPage } from '@/domain/orders'
+import type { RatingForm } from '@/domain/rating'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
 
@@ -55,15 +60,15 @@ export interface RoleReplies {
   accountGet: Untyped
   accountList: Untyped
   accountSave: Untyped
-  addressAdd: Untyped
-  addressDel: Untyped
-  addressGet: Untyped
-  addressList: Untyped
-  addressSave: Untyped
-  assistSave: Untyped
+  addressAdd: unknown
+  addressDel: unknown
+  addressGet: FarmAddress
+  addressList: FarmAddress[]
+  addressSave: unknown
+  assistSave: unknown
   authentication: Untyped
   authenticationBefore: Untyped
-  companyInfo: Untyped
+  companyInfo: WindFarm
   depositMoneyList: Untyped
   doUploadImg: string
   feedback: unknown
@@ -74,7 +79,7 @@ export interface RoleReplies {
   getArticles: ArticleList
   getCityGaode: Untyped
   getKnowledge: KnowledgeClass[]
-  getMapAddr: Untyped
+  getMapAddr: MapRegion
   getMsgNotice: Untyped
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
@@ -87,8 +92,8 @@ export interface RoleReplies {
   getWeatherInfo: Untyped
   headPicUpdate: unknown
   index: HomeData
-  infoItems: Untyped
-  infoPerfect: Untyped
+  infoItems: EquipmentInfo
+  infoPerfect: unknown
   infoUpdate: Untyped
   mobileUpdate: Untyped
   money: Untyped
@@ -96,30 +101,30 @@ export interface RoleReplies {
   msgGet: Untyped
   msgSave: Untyped
   myInfo: Untyped
-  myOrderCancel: Untyped
-  myOrderCancelReasion: Untyped
-  myOrderComment: Untyped
-  myOrderComments: Untyped
-  myOrderDo: Untyped
-  myOrderDone: Untyped
-  myOrderHangup: Untyped
+  myOrderCancel: unknown
+  myOrderCancelReasion: string[]
+  myOrderComment: unknown
+  myOrderComments: RatingForm
+  myOrderDo: unknown
+  myOrderDone: unknown
+  myOrderHangup: unknown
   myOrderHangupReasion: Untyped
   myOrderView: Untyped
-  myOrders: Untyped
+  myOrders: OrderPage
   orderAuditInfo: Untyped
-  orderComment: Untyped
-  orderComments: Untyped
-  orderDo: Untyped
+  orderComment: unknown
+  orderComments: RatingForm
+  orderDo: unknown
   orderSave: unknown
   orderSaveBefore: LegacyOrderOptions
-  orderTake: Untyped
+  orderTake: unknown
   orderTakeCan: Untyped
   orderTakeConfirm: Untyped
   orderView: WorkOrder
-  orders: Untyped
+  orders: OrderPage
   ordersGet: Untyped
-  ordersHall: Untyped
-  ordersHallBefore: Untyped
+  ordersHall: OrderPage
+  ordersHallBefore: HallFilters
   passwordUpdate: Untyped
   register: Untyped
   updateCoordinate: Untyped

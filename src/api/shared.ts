@@ -5,7 +5,10 @@
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
+import type { FarmAddress } from '@/domain/address'
 import type { ImPeer } from '@/domain/chat'
+import type { AssistPerson, CensusPage, OrderFormOptions } from '@/domain/orders'
+import type { EngineerRatingReply, FarmRatingReply } from '@/domain/rating'
 import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
 import type { CommunityCounts, DynamicCounts, DynamicItem, FollowRelation, ForumPost, ForumTopic, PostComment, PraiseItem } from '@/domain/community'
 import type { SearchResults } from '@/domain/search'
@@ -43,9 +46,9 @@ export interface UapiReplies {
   getSmsCode: Untyped
   forgetPwd: Untyped
   userFeedback: Untyped
-  getOrderSaveBefore: Untyped
-  postOrderSave: Untyped
-  getUserAddressList: Untyped
+  getOrderSaveBefore: OrderFormOptions
+  postOrderSave: unknown
+  getUserAddressList: FarmAddress[]
   getSingleAddressInfo: Untyped
 }
 
@@ -102,7 +105,7 @@ export interface UInfoReplies {
   delForum: unknown
   delForward: unknown
   dynamicNumber: DynamicCounts
-  ordersCensus: Untyped
+  ordersCensus: CensusPage
   agreeOcr: Untyped
   getUserEarnMoney: Untyped
   getInfo: UserInfo
@@ -133,8 +136,8 @@ export interface UInfoReplies {
   engineerMoney: Untyped
   expertWithdrawalDo: Untyped
   engineerWithdrawalDo: Untyped
-  expertPraise: Untyped
-  engineerPraise: Untyped
+  expertPraise: unknown
+  engineerPraise: unknown
   getExpertMyInfo: Untyped
   getEngineerMyInfo: Untyped
   getExpertQuestions: Untyped
@@ -145,9 +148,9 @@ export interface UInfoReplies {
   authenticationEngineer: Untyped
   getWindQuestions: Untyped
   getWindQuestionsInfo: Untyped
-  getPhone: Untyped
-  engCommentFn: Untyped
-  userCommentFn: Untyped
+  getPhone: AssistPerson
+  engCommentFn: EngineerRatingReply
+  userCommentFn: FarmRatingReply
 }
 
 type Table<R, N extends keyof R> = { readonly [K in N]: Call<R[K]> } & { readonly paths: Readonly<Record<N, string>> }

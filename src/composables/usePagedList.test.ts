@@ -77,6 +77,25 @@ describe('paged list', () => {
     expect(await l.tryReload()).toBe(taken)
   })
 
+  it('reloadStatus tells how page 1 ended, "dropped" for a load that a later one overtook', async () => {
+    let release!: (v: ApiResult<PagedLists<Row>>) => void
+    const fetch = vi
+      .fn<(page: number) => Promise<ApiResult<PagedLists<Row>>>>()
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockRejectedValueOnce(new ApiRejection(0, '查询失败'))
+      .mockResolvedValueOnce({ errMsg: 'request:fail timeout' })
+      .mockResolvedValueOnce(reply([3], 1))
+    const l = usePagedList(fetch)
+    const overtaken = l.reloadStatus()
+    expect(await l.reloadStatus()).toBe('refused')
+    release(reply([1], 1))
+    expect(await overtaken).toBe('dropped')
+    expect(await l.reloadStatus()).toBe('failed')
+    expect(l.list.value).toEqual([])
+    expect(await l.reloadStatus()).toBe('ok')
+    expect(l.list.value).toEqual([{ id: 3 }])
+  })
+
   it.each([
     ['masked by default', {}, [[{ title: '加载中', mask: true }]], 1],
     ['without a mask', { mask: false }, [[{ title: '加载中', mask: false }]], 1],

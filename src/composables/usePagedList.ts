@@ -12,7 +12,7 @@
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
-import { latestCall, type ApiResult } from '@/api'
+import { latestCall, type ApiResult, type CallOutcome } from '@/api'
 import { type LoadMoreStatus } from '@/utils/zev'
 import { listOf } from '@/utils/lists'
 import { toast } from '@/utils/ui'
@@ -58,11 +58,15 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** As reload(); true when its reply was taken (false: refused, failed or overtaken by another load). */
   tryReload(): Promise<boolean>
+  /** As reload(), saying how it ended ('dropped': another load overtook it). */
+  reloadStatus(): Promise<CallStatus>
   /** Loads the next page, or says there is none. */
   loadMore(): Promise<void>
 }
 
 const NO_MORE = '已没有更多数据了'
+
+export type CallStatus = CallOutcome<unknown>['status']
 
 function countOf(value: unknown): number {
   const n = Math.floor(Number(value))
@@ -84,13 +88,13 @@ export function usePagedList<T>(
 
   const call = latestCall()
 
-  async function load(target: number): Promise<boolean> {
+  async function load(target: number): Promise<CallStatus> {
     loading.value = true
     const r = await call(fetchPage, target, { loading: indicator, mask })
-    if (r.status === 'dropped') return false
+    if (r.status === 'dropped') return r.status
     loading.value = false
     // a refusal was toasted by the request client; the list stays as it was
-    if (r.status !== 'ok') return false
+    if (r.status !== 'ok') return r.status
     const data = (r.data ?? {}) as PagedLists<T> & Paginator<T>
     const listed = listOf<T>(shape === 'lists' ? data.lists : data.data)
     const rows = options.map ? options.map(listed) : listed
@@ -98,10 +102,11 @@ export function usePagedList<T>(
     page.value = target
     totalPage.value = countOf(shape === 'lists' ? data.total_page : data.last_page)
     total.value = shape === 'lists' ? 0 : countOf(data.total)
-    return true
+    return 'ok'
   }
 
-  const tryReload = () => load(1)
+  const reloadStatus = () => load(1)
+  const tryReload = async () => (await load(1)) === 'ok'
   const reload = async () => void (await load(1))
 
   async function loadMore(): Promise<void> {
@@ -117,5 +122,5 @@ export function usePagedList<T>(
     onReachBottom(() => loadMore())
   }
 
-  return { list, page, totalPage, total, status, loading, reload, tryReload, loadMore }
+  return { list, page, totalPage, total, status, loading, reload, tryReload, reloadStatus, loadMore }
 }

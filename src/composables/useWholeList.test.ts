@@ -66,6 +66,22 @@ describe('useWholeList', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(hidden + 1)
   })
 
+  it('reload tells whether its reply was taken: not when refused, lost or overtaken', async () => {
+    await open()
+    expect(await list.reload()).toBe(true)
+    fetch.mockRejectedValueOnce(new ApiRejection(0, '服务器繁忙'))
+    expect(await list.reload()).toBe(false)
+    fetch.mockResolvedValueOnce({ errMsg: 'request:fail timeout' })
+    expect(await list.reload()).toBe(false)
+    let release!: (r: ApiResult) => void
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    const overtaken = list.reload()
+    expect(await list.reload()).toBe(true)
+    release(reply(['stale']))
+    expect(await overtaken).toBe(false)
+    expect(list.list.value).toEqual(['a', 'b'])
+  })
+
   it.each([
     ['a refusal', new ApiRejection(0, '服务器繁忙'), false],
     ['another failure', new Error('boom'), true],

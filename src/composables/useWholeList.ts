@@ -28,8 +28,8 @@ export interface WholeList<T> {
   list: ShallowRef<T[]>
   loaded: Ref<boolean>
   settled: Ref<boolean>
-  /** Asks the list again (under the indicator unless `loading` is false). */
-  reload(loading?: boolean): Promise<void>
+  /** Asks the list again (under the indicator unless `loading` is false); true when its reply was taken. */
+  reload(loading?: boolean): Promise<boolean>
 }
 
 export function useWholeList<T>(fetch: Operation<undefined, unknown>, options: WholeListOptions<T> = {}): WholeList<T> {
@@ -42,9 +42,9 @@ export function useWholeList<T>(fetch: Operation<undefined, unknown>, options: W
   const indicator = options.indicator ?? true
   const pullIndicator = options.pullIndicator ?? indicator
 
-  async function reload(loading = indicator): Promise<void> {
+  async function reload(loading = indicator): Promise<boolean> {
     const r: CallOutcome<unknown> = await load(fetch, undefined, { loading })
-    if (r.status === 'dropped') return
+    if (r.status === 'dropped') return false
     if (r.status === 'ok') {
       const entries = listOf<T>(r.data)
       list.value = options.map ? entries.map(options.map) : entries
@@ -52,6 +52,7 @@ export function useWholeList<T>(fetch: Operation<undefined, unknown>, options: W
     }
     settled.value = true
     page.stopPullDownRefresh()
+    return r.status === 'ok'
   }
 
   if (options.on === 'show') onShow(() => reload())

@@ -5,7 +5,10 @@
  */
 import { ref } from 'vue'
 import { getLocation, type LocationResult } from '@/runtime'
+import { logger } from '@/utils/log'
 import type { MapMarker } from './PlaceMap.vue'
+
+const log = logger('map')
 
 export function useMapPosition(markerAt: (pos: LocationResult) => MapMarker) {
   const latitude = ref<number | ''>('')
@@ -21,7 +24,7 @@ export function useMapPosition(markerAt: (pos: LocationResult) => MapMarker) {
         location.value = { longitude: pos.longitude, latitude: pos.latitude }
         markers.value = [markerAt(pos)]
       },
-      (err) => console.log('[map] no device position', err),
+      (err) => log.warn('no device position', err),
     )
   }
 

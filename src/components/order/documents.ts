@@ -4,9 +4,12 @@
  * so that a missing file reads "下载失败" here instead of an error page; a file on another host
  * may not allow that check and is opened directly.
  */
-import { hideLoading, openURL, request } from '@/runtime'
+import { openURL, request } from '@/runtime'
 import { settings } from '@/config/settings'
-import { loading, toast } from '@/utils/ui'
+import { logger } from '@/utils/log'
+import { hideLoading, loading, toast } from '@/utils/ui'
+
+const log = logger('document')
 
 function absolute(address: string): URL | null {
   try {
@@ -45,7 +48,7 @@ export async function openDocument(address: unknown, texts: DocumentTexts = {}):
     try {
       found = (await request({ url: url.href, method: 'GET' })).statusCode === 200
     } catch (err) {
-      console.log('[document] download failed', err)
+      log.warn('download failed', err)
     }
     hideLoading()
     if (!found) {

@@ -5,6 +5,7 @@
 import { codeOf, sameCode } from '@/domain/codes'
 import { listOf } from '@/utils/lists'
 import type { WorkOrder } from '@/domain/workOrder'
+import type { SearchDistance } from '@/domain/orders'
 import type { PlaceTip } from '@/services/place-search'
 
 /** The hall's tabs, left to right, with the code each sends as `order_st`. */
@@ -28,12 +29,6 @@ export const EXPERT_FILTERS: readonly string[] = [
   '塔筒组件',
   '机舱组件',
 ]
-
-/** One entry of the engineers' distance list; the hall shows and sends its `name`. */
-export interface SearchDistance {
-  name: string
-  value?: unknown
-}
 
 /** The engineers' filter: "全部" and the server's distances in its order. */
 export function engineerFilters(distances: unknown): string[] {

@@ -18,25 +18,6 @@ export interface TreeSystem extends FaultSystem {
   isSelected?: boolean
 }
 
-/** What the server offers the form. */
-export interface OrderFormOptions {
-  working_environments?: string[]
-  wind_risk_levels?: string[]
-  wind_safe_natures?: string[]
-  safe_tools?: string[]
-  order_faults?: TreeSystem[]
-}
-
-/** One entry of the farm's address book. */
-export interface FarmAddress {
-  address_id: string | number
-  addr_linkman?: string
-  addr_mobile?: string
-  addr_addr?: string
-  addr_address?: string
-  [field: string]: unknown
-}
-
 export interface OrderForm {
   windName: string
   orderName: string

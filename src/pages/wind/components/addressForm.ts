@@ -8,7 +8,7 @@ import { $on, onLoad } from '@/runtime'
 import { callApi, windApi } from '@/api'
 import type { PlaceTip } from '@/services/place-search'
 import { isBlank, passChecks } from '@/utils/formChecks'
-import { emptyAddress, type FarmAddress } from '@/pages/user/address/components/address'
+import { emptyAddress, type FarmAddress } from '@/domain/address'
 
 export const PLACE_PICKER = '/pages/wind/select-city/select-city'
 

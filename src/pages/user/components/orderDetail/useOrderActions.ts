@@ -5,12 +5,13 @@
  * reloads the order (a cancel leaves the page instead). One action runs at a time.
  */
 import { ref } from 'vue'
-import { hideLoading, leaveLater, showModal, type PageContext } from '@/runtime'
-import { isReply, type ApiResult, type Call } from '@/api'
+import { leaveLater, pageLater, showModal, type PageContext } from '@/runtime'
+import { callApi, engineerApi, expertApi, windApi, type EngineerApi, type ExpertApi, type Fields, type Operation } from '@/api'
 import { usePictureList, type PictureList } from '@/composables/usePictureUpload'
+import { roleCall } from '@/domain/roles'
 import { createSubmitGuard } from '@/utils/guard'
 import { isBlank, passChecks } from '@/utils/formChecks'
-import { backPage, loading, toast } from '@/utils/ui'
+import { backPage, toast } from '@/utils/ui'
 
 /** The farm's verdict on the plan package: 2 agree, 4 disagree. */
 export type AuditVerdict = 2 | 4
@@ -21,8 +22,8 @@ const PICTURE_SOURCES: [string, string] = ['拍摄照片', '上传图片']
 
 export interface OrderActionContext {
   page: PageContext
-  /** The role table of the signed-in user type ('' when there is none). */
-  api: () => object | ''
+  /** The signed-in user type: 1 wind farm, 2 expert, 3 engineer. */
+  userType: () => number
   orderId: () => string | number
   userId: () => unknown
   /** Loads the order again, without the indicator. */
@@ -66,33 +67,29 @@ export function useOrderActions(ctx: OrderActionContext) {
 
   const base = () => ({ user_id: ctx.userId(), order_id: ctx.orderId() })
 
-  function send(name: string, fields: Record<string, unknown>): Promise<ApiResult> {
-    const api = ctx.api() as Record<string, Call | undefined>
-    const call = api ? api[name] : undefined
-    if (typeof call !== 'function') return Promise.resolve({ errMsg: `no call ${name}` })
-    return call(fields)
-  }
+  /** The table of the expert's or the engineer's actions; null for a farm. */
+  const service = () => roleCall<ExpertApi | EngineerApi>(ctx.userType(), expertApi, engineerApi)
+  /** The table of the user type's own actions: the engineer's, the farm's; null for the others. */
+  const engineer = () => (ctx.userType() === 3 ? engineerApi : null)
+  const farm = () => (ctx.userType() === 1 ? windApi : null)
 
-  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+  /** Waits `ms`, or less when the page closes meanwhile. */
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      ctx.page.addCleanup(resolve)
+      pageLater(ctx.page, ms, resolve)
+    })
 
   /**
    * Sends under the indicator; on success the toast, the wait, then going back (when the page is
    * still shown) or the reload (and `after`). A refusal was toasted by the request client; a
    * transport failure changes nothing.
    */
-  function act(name: string, fields: Record<string, unknown>, success: string, then: 'reload' | 'back', after?: () => void) {
+  function act(op: Operation<Fields, unknown> | undefined, fields: Fields, success: string, then: 'reload' | 'back', after?: () => void) {
     return guard.run(async () => {
-      loading()
-      let res: ApiResult
-      try {
-        res = await send(name, fields)
-      } catch (err) {
-        console.log(`[orderDetail] ${name} refused`, err)
-        return false
-      } finally {
-        hideLoading()
-      }
-      if (!isReply(res)) return false
+      if (!op) return false
+      const r = await callApi(op, fields, { loading: true })
+      if (r.status !== 'ok') return false
       toast(success)
       // a cancel leaves the page only while it is shown; a reload is right on a covered page too
       if (then === 'back') {
@@ -119,7 +116,7 @@ export function useOrderActions(ctx: OrderActionContext) {
     if (guard.busy) return
     if (!passChecks([[isBlank(reasonText.value), '请选择原因'], [isBlank(content.value), '请说明原因']])) return
     show.value = false
-    return act('myOrderCancel', { ...base(), reason: reasonText.value, remark: content.value }, '取消成功', 'back')
+    return act(service()?.myOrderCancel, { ...base(), reason: reasonText.value, remark: content.value }, '取消成功', 'back')
   }
 
   // — hang up and activate
@@ -136,14 +133,14 @@ export function useOrderActions(ctx: OrderActionContext) {
     if (!ok) return
     hangFlag.value = false
     return act(
-      'myOrderHangup',
+      engineer()?.myOrderHangup,
       { ...base(), repair_hangup_reason: hang_reason.value, repair_hangup_day: hang_day.value, repair_hangup_mark: hang_mask.value },
       '操作成功',
       'reload',
     )
   }
   function activate() {
-    return act('myOrderDo', base(), '操作成功', 'reload')
+    return act(engineer()?.myOrderDo, base(), '操作成功', 'reload')
   }
 
   // — the expert's solution
@@ -161,7 +158,7 @@ export function useOrderActions(ctx: OrderActionContext) {
     if (!ok) return
     solutionFlag.value = false
     return act(
-      'myOrderDone',
+      service()?.myOrderDone,
       { ...base(), solution_desc: solutionDesc.value, solution_imgs: flieList.value.join(','), repair_number: count },
       '操作成功',
       'reload',
@@ -176,7 +173,7 @@ export function useOrderActions(ctx: OrderActionContext) {
   function confirmRepair() {
     if (guard.busy) return
     repairFlag.value = false
-    return act('myOrderDone', { ...base(), repair_imgs: repair_imgs.value.join(',') }, '操作成功', 'reload', () => repairPictures.reset())
+    return act(service()?.myOrderDone, { ...base(), repair_imgs: repair_imgs.value.join(',') }, '操作成功', 'reload', () => repairPictures.reset())
   }
 
   // — the farm's verdict
@@ -189,7 +186,7 @@ export function useOrderActions(ctx: OrderActionContext) {
     if (!passChecks([[isBlank(audit_fdes.value), '请输入原因']])) return
     threeFlag.value = false
     return act(
-      'orderDo',
+      farm()?.orderDo,
       { wind_id: ctx.userId(), order_id: ctx.orderId(), order_act: 'solution_confirm', audit_fst: audit_fst.value, audit_fdes: audit_fdes.value },
       '操作成功',
       'reload',

@@ -1,33 +1,12 @@
 /** The rated aspects of an order and the stored ratings, as the rating pages read and send them. */
 import { codeOf } from '@/domain/codes'
 import type { WorkOrder } from '@/domain/workOrder'
+import type { OrderRating, RatingForm } from '@/domain/rating'
 
 /** One rated aspect: its name as the server gives it and the stars given. */
 export interface RatingItem {
   name: string
   value: number
-}
-
-/** The aspects to rate: texts, in a list or a keyed record. */
-export interface RatingForm {
-  to_engineer?: unknown
-  to_wind?: unknown
-  to_expert?: unknown
-}
-
-/** A stored rating. */
-export interface OrderRating {
-  comment_id?: number | string
-  comment_content?: string
-  /** JSON text of the items as they were sent. */
-  comment_item?: string
-  comment_time?: number | string
-}
-
-/** What the engineer's stored-rating call answers once the engineer has rated. */
-export interface EngineerRatings {
-  comment_wind?: OrderRating
-  comment_user?: OrderRating
 }
 
 export const STAR_COUNT = 5

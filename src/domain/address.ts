@@ -1,4 +1,4 @@
-/** An entry of the farm's address book, and the checks of its form. */
+/** An entry of the farm's address book, the region the server names for a coordinate, and the checks of the entry's form. */
 import type { Check } from '@/utils/formChecks'
 import { isBlank } from '@/utils/formChecks'
 
@@ -18,6 +18,13 @@ export interface FarmAddress {
   /** "longitude,latitude". */
   addr_coordinate: string
   [field: string]: unknown
+}
+
+/** The region of a coordinate, as the server names it. */
+export interface MapRegion {
+  addr_province?: unknown
+  addr_city?: unknown
+  addr_district?: unknown
 }
 
 const TEXT_FIELDS = [
