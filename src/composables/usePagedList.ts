@@ -12,7 +12,7 @@
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
-import { latestCall, type ApiResult } from '@/api'
+import { latestCall, type ApiResult, type CallOutcome } from '@/api'
 import { type LoadMoreStatus } from '@/utils/zev'
 import { listOf } from '@/utils/lists'
 import { toast } from '@/utils/ui'
@@ -54,6 +54,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** As reload(); true when its reply was taken (false: refused, failed or overtaken by another load). */
   tryReload(): Promise<boolean>
+  /** As reload(); how it ended: 'ok' (its reply was taken), 'refused', 'failed' or 'dropped'. */
+  reloadOutcome(): Promise<CallOutcome<unknown>['status']>
   /** Loads the next page, or says there is none. */
   loadMore(): Promise<void>
 }
@@ -79,22 +81,23 @@ export function usePagedList<T>(
 
   const call = latestCall()
 
-  async function load(target: number): Promise<boolean> {
+  async function load(target: number): Promise<CallOutcome<unknown>['status']> {
     loading.value = true
     const r = await call(fetchPage, target, { loading: indicator, mask })
-    if (r.status === 'dropped') return false
+    if (r.status === 'dropped') return r.status
     loading.value = false
     // a refusal was toasted by the request client; the list stays as it was
-    if (r.status !== 'ok') return false
+    if (r.status !== 'ok') return r.status
     const data = (r.data ?? {}) as PagedLists<T> & Paginator<T>
     const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
     list.value = target === 1 ? rows : [...list.value, ...rows]
     page.value = target
     totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
-    return true
+    return r.status
   }
 
-  const tryReload = () => load(1)
+  const reloadOutcome = () => load(1)
+  const tryReload = async () => (await load(1)) === 'ok'
   const reload = async () => void (await load(1))
 
   async function loadMore(): Promise<void> {
@@ -110,5 +113,5 @@ export function usePagedList<T>(
     onReachBottom(() => loadMore())
   }
 
-  return { list, page, totalPage, status, loading, reload, tryReload, loadMore }
+  return { list, page, totalPage, status, loading, reload, tryReload, reloadOutcome, loadMore }
 }
