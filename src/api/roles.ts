@@ -7,6 +7,7 @@ import { settings } from '@/config/settings'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
 import type { WorkOrder } from '@/domain/workOrder'
+import type { BoardMessage } from '@/domain/messages'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
 
@@ -72,7 +73,7 @@ export interface RoleReplies {
   getCityGaode: Untyped
   getKnowledge: Untyped
   getMapAddr: Untyped
-  getMsgNotice: Untyped
+  getMsgNotice: string
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
   getQuestions: Untyped
@@ -90,8 +91,8 @@ export interface RoleReplies {
   mobileUpdate: Untyped
   money: Untyped
   moneyList: Untyped
-  msgGet: Untyped
-  msgSave: Untyped
+  msgGet: BoardMessage[]
+  msgSave: unknown
   myInfo: Untyped
   myOrderCancel: Untyped
   myOrderCancelReasion: Untyped

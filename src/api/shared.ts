@@ -8,6 +8,7 @@ import type { UserInfo } from '@/domain/account'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
 import type { Video } from '@/components/library/types'
 import type { Call, Fields, Untyped } from './types'
+import type { MessageSwitches, SystemMessage } from '@/domain/messages'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
@@ -18,16 +19,16 @@ export interface ApiReplies {
   commentAddComment: Untyped
   commentCommentLike: Untyped
   commentCommentList: PostComment[]
-  getIndxMsgNumber: Untyped
-  msgList: Untyped
-  readedMsgList: Untyped
-  removeSingleMsg: Untyped
-  removeAllMsg: Untyped
-  msgStatus: Untyped
-  msgStatusChange: Untyped
+  getIndxMsgNumber: number | string
+  msgList: SystemMessage[]
+  readedMsgList: unknown
+  removeSingleMsg: unknown
+  removeAllMsg: unknown
+  msgStatus: MessageSwitches
+  msgStatusChange: unknown
   getShareCode: Untyped
   getDistribution: Untyped
-  getMsgInfo: Untyped
+  getMsgInfo: SystemMessage
   searchKeywordForTitle: Untyped
   searchKeyword: Untyped
   searchGuessKeyword: Untyped
