@@ -8,6 +8,8 @@ import type { UserInfo } from '@/domain/account'
 import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
 import type { Video } from '@/components/library/types'
 import type { Call, Fields, Untyped } from './types'
+import type { PagedLists } from '@/composables/usePagedList'
+import type { CardReading, EarningsSummary, MoneyRecord, PayoutAccount, WalletTotals, WithdrawalRecord } from '@/domain/wallet'
 import type { MessageSwitches, SystemMessage } from '@/domain/messages'
 
 /** What each operation of `$api` answers in `data`. */
@@ -101,8 +103,8 @@ export interface UInfoReplies {
   delForward: Untyped
   dynamicNumber: Untyped
   ordersCensus: Untyped
-  agreeOcr: Untyped
-  getUserEarnMoney: Untyped
+  agreeOcr: CardReading
+  getUserEarnMoney: EarningsSummary
   getInfo: UserInfo
   userNeerUserInfo: Untyped
   getImInfo: Untyped
@@ -113,24 +115,24 @@ export interface UInfoReplies {
   getEngCode: Untyped
   expertPswUpdate: Untyped
   engineerPswUpdate: Untyped
-  expertCardList: Untyped
-  engineerCardList: Untyped
-  expertAccountAdd: Untyped
-  engineerAccountAdd: Untyped
-  expertAccountSave: Untyped
-  engineerAccountSave: Untyped
-  expertAccountGet: Untyped
-  engineerAccountGet: Untyped
-  expertAccountDel: Untyped
-  engineerAccountDel: Untyped
-  expertWithdrawalList: Untyped
-  engineerWithdrawalList: Untyped
-  expertMoneyList: Untyped
-  engineerMoneyList: Untyped
-  expertMoney: Untyped
-  engineerMoney: Untyped
-  expertWithdrawalDo: Untyped
-  engineerWithdrawalDo: Untyped
+  expertCardList: PayoutAccount[]
+  engineerCardList: PayoutAccount[]
+  expertAccountAdd: unknown
+  engineerAccountAdd: unknown
+  expertAccountSave: unknown
+  engineerAccountSave: unknown
+  expertAccountGet: PayoutAccount
+  engineerAccountGet: PayoutAccount
+  expertAccountDel: unknown
+  engineerAccountDel: unknown
+  expertWithdrawalList: PagedLists<WithdrawalRecord>
+  engineerWithdrawalList: PagedLists<WithdrawalRecord>
+  expertMoneyList: PagedLists<MoneyRecord>
+  engineerMoneyList: PagedLists<MoneyRecord>
+  expertMoney: WalletTotals
+  engineerMoney: WalletTotals
+  expertWithdrawalDo: unknown
+  engineerWithdrawalDo: unknown
   expertPraise: Untyped
   engineerPraise: Untyped
   getExpertMyInfo: Untyped
