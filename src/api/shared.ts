@@ -11,6 +11,8 @@ import type { Call, Fields, Untyped } from './types'
 import type { PagedLists } from '@/composables/usePagedList'
 import type { CardReading, EarningsSummary, MoneyRecord, PayoutAccount, WalletTotals, WithdrawalRecord } from '@/domain/wallet'
 import type { MessageSwitches, SystemMessage } from '@/domain/messages'
+import type { CollectEntry, CommunityCounts, MyComment, Question, QuestionAnswer, ServiceProfile } from '@/domain/mine'
+import type { Distribution, ShareCode } from '@/domain/referral'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
@@ -28,8 +30,8 @@ export interface ApiReplies {
   removeAllMsg: unknown
   msgStatus: MessageSwitches
   msgStatusChange: unknown
-  getShareCode: Untyped
-  getDistribution: Untyped
+  getShareCode: ShareCode
+  getDistribution: Distribution
   getMsgInfo: SystemMessage
   searchKeywordForTitle: Untyped
   searchKeyword: Untyped
@@ -42,7 +44,7 @@ export interface UapiReplies {
   register: Untyped
   getSmsCode: Untyped
   forgetPwd: Untyped
-  userFeedback: Untyped
+  userFeedback: unknown
   getOrderSaveBefore: Untyped
   postOrderSave: Untyped
   getUserAddressList: Untyped
@@ -89,11 +91,11 @@ export interface GroupReplies {
 /** What each operation of `$uInfo` answers in `data`. */
 export interface UInfoReplies {
   getUserInfo: Untyped
-  getUserNumber: Untyped
+  getUserNumber: CommunityCounts
   getUserNoticeNumber: Untyped
-  getUserCollect: Untyped
-  getUserComment: Untyped
-  getUserUpdate: Untyped
+  getUserCollect: CollectEntry[]
+  getUserComment: MyComment[]
+  getUserUpdate: unknown
   getAgreeFollow: Untyped
   getAgreeFans: Untyped
   getDynamicAll: Untyped
@@ -109,12 +111,12 @@ export interface UInfoReplies {
   userNeerUserInfo: Untyped
   getImInfo: Untyped
   setUserLocation: Untyped
-  expertUpdatePhone: Untyped
-  engineerUpdatePhone: Untyped
-  getExpCode: Untyped
-  getEngCode: Untyped
-  expertPswUpdate: Untyped
-  engineerPswUpdate: Untyped
+  expertUpdatePhone: unknown
+  engineerUpdatePhone: unknown
+  getExpCode: unknown
+  getEngCode: unknown
+  expertPswUpdate: unknown
+  engineerPswUpdate: unknown
   expertCardList: PayoutAccount[]
   engineerCardList: PayoutAccount[]
   expertAccountAdd: unknown
@@ -135,16 +137,16 @@ export interface UInfoReplies {
   engineerWithdrawalDo: unknown
   expertPraise: Untyped
   engineerPraise: Untyped
-  getExpertMyInfo: Untyped
-  getEngineerMyInfo: Untyped
-  getExpertQuestions: Untyped
-  getEngineerQuestions: Untyped
-  getExpertQuestionsInfo: Untyped
-  getEngineerQuestionsInfo: Untyped
+  getExpertMyInfo: ServiceProfile
+  getEngineerMyInfo: ServiceProfile
+  getExpertQuestions: Question[]
+  getEngineerQuestions: Question[]
+  getExpertQuestionsInfo: QuestionAnswer
+  getEngineerQuestionsInfo: QuestionAnswer
   authenticationExpert: Untyped
   authenticationEngineer: Untyped
-  getWindQuestions: Untyped
-  getWindQuestionsInfo: Untyped
+  getWindQuestions: Question[]
+  getWindQuestionsInfo: QuestionAnswer
   getPhone: Untyped
   engCommentFn: Untyped
   userCommentFn: Untyped
