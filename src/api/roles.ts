@@ -6,6 +6,7 @@
 import { settings } from '@/config/settings'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
+import type { Article, ArticleEntry, ArticleList, KnowledgeClass } from '@/domain/knowledge'
 import type { WorkOrder } from '@/domain/workOrder'
 import type { BoardMessage } from '@/domain/messages'
 import { http } from './http'
@@ -67,16 +68,16 @@ export interface RoleReplies {
   feedback: Untyped
   findPassword: Untyped
   getAgree: Untyped
-  getArticle: Untyped
-  getArticleClass: Untyped
-  getArticles: Untyped
+  getArticle: Article
+  getArticleClass: KnowledgeClass[]
+  getArticles: ArticleList
   getCityGaode: Untyped
-  getKnowledge: Untyped
+  getKnowledge: KnowledgeClass[]
   getMapAddr: Untyped
   getMsgNotice: string
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
-  getQuestions: Untyped
+  getQuestions: ArticleEntry[]
   getRegions: Untyped
   getServiceAgree: Untyped
   getShareUrl: Untyped

@@ -5,23 +5,25 @@
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
 import type { UserInfo } from '@/domain/account'
-import type { ForumPost, ForumTopic, PostComment } from '@/components/community/post'
-import type { Video } from '@/components/library/types'
+import type { ImPeer } from '@/domain/chat'
+import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
+import type { CommunityCounts, DynamicCounts, DynamicItem, FollowRelation, ForumPost, ForumTopic, PostComment, PraiseItem } from '@/domain/community'
+import type { SearchResults } from '@/domain/search'
+import type { PagedLists, Paginator } from '@/composables/usePagedList'
 import type { Call, Fields, Untyped } from './types'
-import type { PagedLists } from '@/composables/usePagedList'
 import type { CardReading, EarningsSummary, MoneyRecord, PayoutAccount, WalletTotals, WithdrawalRecord } from '@/domain/wallet'
 import type { MessageSwitches, SystemMessage } from '@/domain/messages'
-import type { CollectEntry, CommunityCounts, MyComment, Question, QuestionAnswer, ServiceProfile } from '@/domain/mine'
+import type { CollectEntry, MyComment, Question, QuestionAnswer, ServiceProfile } from '@/domain/mine'
 import type { Distribution, ShareCode } from '@/domain/referral'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
   getIndexData: Untyped
-  commentFollow: Untyped
+  commentFollow: unknown
   commentCollect: Untyped
   commentForward: Untyped
   commentAddComment: Untyped
-  commentCommentLike: Untyped
+  commentCommentLike: string
   commentCommentList: PostComment[]
   getIndxMsgNumber: number | string
   msgList: SystemMessage[]
@@ -33,9 +35,9 @@ export interface ApiReplies {
   getShareCode: ShareCode
   getDistribution: Distribution
   getMsgInfo: SystemMessage
-  searchKeywordForTitle: Untyped
-  searchKeyword: Untyped
-  searchGuessKeyword: Untyped
+  searchKeywordForTitle: string[]
+  searchKeyword: SearchResults
+  searchGuessKeyword: string[]
 }
 
 /** What each operation of `$uapi` answers in `data`. */
@@ -61,27 +63,27 @@ export interface SapiReplies {
 
 /** What each operation of `$libraryApi` answers in `data`. */
 export interface LibraryReplies {
-  getNewsClassList: Untyped
-  getNewsList: Untyped
-  getNewsDetail: Untyped
-  getVideoClassList: Untyped
-  getVideoList: Untyped
-  getRecomVideoList: Untyped
-  getHotVideoList: Untyped
+  getNewsClassList: NewsCategory[]
+  getNewsList: NewsBlock[]
+  getNewsDetail: NewsArticle
+  getVideoClassList: VideoCategory[]
+  getVideoList: Video[]
+  getRecomVideoList: Video[]
+  getHotVideoList: Video[]
   getVideoDetail: Video
-  getVideoGroup: Untyped
-  praiseStatus: Untyped
-  collectStatus: Untyped
-  getCommentList: Untyped
-  addComment: Untyped
-  share: Untyped
+  getVideoGroup: Video[]
+  praiseStatus: unknown
+  collectStatus: unknown
+  getCommentList: PostComment[]
+  addComment: unknown
+  share: unknown
 }
 
 /** What each operation of `$groupApi` answers in `data`. */
 export interface GroupReplies {
-  getListsForumFollow: Untyped
-  getListsForumTop: Untyped
-  addForum: Untyped
+  getListsForumFollow: Paginator<ForumPost>
+  getListsForumTop: Paginator<ForumPost>
+  addForum: unknown
   getForumInfo: ForumPost
   getCategory: ForumTopic[]
   getMapAddr: Untyped
@@ -96,20 +98,20 @@ export interface UInfoReplies {
   getUserCollect: CollectEntry[]
   getUserComment: MyComment[]
   getUserUpdate: unknown
-  getAgreeFollow: Untyped
-  getAgreeFans: Untyped
-  getDynamicAll: Untyped
-  getDynamic: Untyped
-  getPraise: Untyped
-  delForum: Untyped
-  delForward: Untyped
-  dynamicNumber: Untyped
+  getAgreeFollow: FollowRelation[]
+  getAgreeFans: FollowRelation[]
+  getDynamicAll: DynamicItem[]
+  getDynamic: DynamicItem[]
+  getPraise: PraiseItem[]
+  delForum: unknown
+  delForward: unknown
+  dynamicNumber: DynamicCounts
   ordersCensus: Untyped
   agreeOcr: CardReading
   getUserEarnMoney: EarningsSummary
   getInfo: UserInfo
   userNeerUserInfo: Untyped
-  getImInfo: Untyped
+  getImInfo: ImPeer
   setUserLocation: Untyped
   expertUpdatePhone: unknown
   engineerUpdatePhone: unknown

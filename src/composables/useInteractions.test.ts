@@ -14,7 +14,7 @@ import * as runtime from '@/runtime'
 import { fakeTransport, type Answer, type Recorded } from '../../tests/support/fake-transport'
 import { closePages, mountPage } from '../../tests/support/mount-page'
 import { barBottom, cardFollowTarget, detailFollowTarget, useCommentBar, useInteractions, useLoginGate, type InteractionsOptions } from './useInteractions'
-import type { ForumPost } from '@/components/community/post'
+import type { ForumPost } from '@/domain/community'
 
 const rt = vi.mocked(runtime)
 let transport: ReturnType<typeof fakeTransport>

@@ -13,13 +13,14 @@
  *   <share :show="ix.showShare.value" @setShow="ix.setShow" @shareClick="ix.shareClick" />
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { getStorageSync, hideLoading, onHide, onKeyboardHeightChange, onPageScroll, onShow, onUnload, showModal } from '@/runtime'
-import { $api, $libraryApi, ApiRejection, isReply, type ApiReply, type ApiResult } from '@/api'
-import { useStore } from '@/store'
+import { getStorageSync, onHide, onKeyboardHeightChange, onPageScroll, onShow, onUnload, showModal, useLater } from '@/runtime'
+import { $api, $libraryApi, callApi, type ApiReply } from '@/api'
+import { useAccount } from '@/store'
 import { createSubmitGuard } from '@/utils/guard'
 import { useShare, type ShareChannel, type ShareOutcome } from './useShare'
-import { DEFAULT_SHARE_TITLE, postPath, sharePicture, type ForumPost, type RelationType } from '@/components/community/post'
-import { goUrl, loading, toast } from '@/utils/ui'
+import { DEFAULT_SHARE_TITLE, postPath, sharePicture } from '@/components/community/post'
+import type { ForumPost, RelationType } from '@/domain/community'
+import { goUrl, hideLoading, loading, toast } from '@/utils/ui'
 
 export type InteractionForm = 'list' | 'detail'
 
@@ -32,17 +33,6 @@ export const EMPTY_COMMENT = '评论内容不能为空！'
 /** The unfollow dialog's confirm colour (the feed's "推荐" tab passes none: the default). */
 export const UNFOLLOW_COLOR = '#D61B0A'
 
-/** A call's accepted reply, or null for a refusal (already toasted) or a transport failure. */
-export async function settled<T>(call: Promise<ApiResult<T>>): Promise<ApiReply<T> | null> {
-  try {
-    const res = await call
-    return isReply(res) ? res : null
-  } catch (err) {
-    if (err instanceof ApiRejection) return null
-    throw err
-  }
-}
-
 /** The store's account, as the calls send it. */
 export interface Caller {
   user_id: string | number
@@ -50,15 +40,12 @@ export interface Caller {
 }
 
 /**
- * The sign-in gate: `gate()` is true when the store's account has a `user_id` and a `user_type`;
+ * The sign-in gate: `gate()` is true when the account record has a `user_id` and a `user_type`;
  * otherwise it opens the sign-in page and is false.
  */
 export function useLoginGate(): { gate: () => boolean; caller: () => Caller } {
-  const store = useStore()
-  const caller = (): Caller => {
-    const info = store.getters.userInfo ?? {}
-    return { user_id: info.user_id ?? '', user_type: info.user_type ?? '' }
-  }
+  const account = useAccount()
+  const caller = (): Caller => ({ user_id: account.info.user_id ?? '', user_type: account.info.user_type ?? '' })
   const gate = (): boolean => {
     const { user_id, user_type } = caller()
     if (user_id !== '' && user_id != null && user_type !== '' && user_type != null) return true
@@ -99,6 +86,7 @@ export interface LikeOptions {
  */
 export function useLike(form: InteractionForm, gate: () => boolean, caller: () => Caller) {
   const isReq = ref(true)
+  const later = useLater()
 
   async function like(item: Likeable, options: LikeOptions = {}): Promise<boolean> {
     if (!gate()) return false
@@ -106,27 +94,21 @@ export function useLike(form: InteractionForm, gate: () => boolean, caller: () =
     isReq.value = false
     const wasLiked = !!item.praise_status
     if (form === 'detail') flipLike(item)
-    let reply: ApiReply | null = null
-    try {
-      reply = await settled(
-        $api.commentCommentLike({
-          ...caller(),
-          relation_id: options.id ?? item.id,
-          status: wasLiked ? 0 : 1,
-          type: options.type ?? 1,
-        }),
-      )
-    } finally {
-      setTimeout(() => (isReq.value = true), LIKE_REARM)
-    }
-    if (!reply) {
+    const r = await callApi($api.commentCommentLike, {
+      ...caller(),
+      relation_id: options.id ?? item.id,
+      status: wasLiked ? 0 : 1,
+      type: options.type ?? 1,
+    })
+    later(LIKE_REARM, () => (isReq.value = true))
+    if (r.status !== 'ok') {
       if (form === 'detail') flipLike(item)
       return false
     }
     if (form === 'detail') {
       toast(item.praise_status ? '点赞成功' : '取消点赞成功', true)
     } else {
-      if (options.toast !== false) toast(reply.data == null ? '' : String(reply.data))
+      if (options.toast !== false) toast(String(r.data ?? ''))
       if (options.flip !== false) flipLike(item)
     }
     return true
@@ -162,7 +144,7 @@ export function detailFollowTarget(post: ForumPost): FollowTarget {
 export interface FollowOutcome {
   /** Followed after the call. */
   followed: boolean
-  reply: ApiReply
+  reply: ApiReply<unknown>
 }
 
 export interface FollowOptions {
@@ -184,15 +166,13 @@ export function useFollow(gate: () => boolean, caller: () => Caller) {
         const answer = await showModal({ title: '提示', content: '确定取消关注？', ...(color ? { confirmColor: color } : {}) })
         if (!answer.confirm) return null
       }
-      const reply = await settled(
-        $api.commentFollow({
-          ...caller(),
-          follow_id: target.follow_id ?? '',
-          follow_type: target.follow_type ?? '',
-          status: target.followed ? 0 : 1,
-        }),
-      )
-      return reply ? { followed: !target.followed, reply } : null
+      const r = await callApi($api.commentFollow, {
+        ...caller(),
+        follow_id: target.follow_id ?? '',
+        follow_type: target.follow_type ?? '',
+        status: target.followed ? 0 : 1,
+      })
+      return r.status === 'ok' ? { followed: !target.followed, reply: r.reply } : null
     })
     if (outcome && options.stateToast) toast(outcome.followed ? '关注成功' : '取消关注成功', true)
     return outcome ?? null
@@ -246,13 +226,14 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
   const bottom = ref(0)
   const isIPX = Boolean(getStorageSync('isIPX'))
   const replyBar = shallowRef<{ value: string } | null>(null)
-  let focusTimer: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
+  let stopFocusTimer = () => {}
   const guard = createSubmitGuard()
   const loadingFrom = options.loadingFrom ?? (form === 'detail' ? 'post' : 'reply')
   const gateOnOpen = options.gateOnOpen ?? form === 'detail'
 
   function hideReply(): void {
-    clearTimeout(focusTimer)
+    stopFocusTimer()
     replyFlag.value = false
     isFocus.value = false
   }
@@ -266,11 +247,11 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
   }
 
   function setFocus(flag: boolean): void {
-    clearTimeout(focusTimer)
-    focusTimer = setTimeout(() => {
+    stopFocusTimer()
+    stopFocusTimer = later(FOCUS_DELAY, () => {
       isFocus.value = flag
       replyFlag.value = flag
-    }, FOCUS_DELAY)
+    })
   }
 
   /** Bind to the bar: `:ref="bindReply"`. */
@@ -294,8 +275,8 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
     }
     const done = await guard.run(async () => {
       if (loadingFrom === 'post') loading('加载中')
-      const reply = await settled($libraryApi.addComment({ ...caller(), relation_id: o.relationId ?? '', content: value, type: o.type ?? 1 }))
-      if (!reply) {
+      const r = await callApi($libraryApi.addComment, { ...caller(), relation_id: o.relationId ?? '', content: value, type: o.type ?? 1 })
+      if (r.status !== 'ok') {
         // a refusal's toast has replaced the indicator already
         hideLoading()
         return false
@@ -329,10 +310,7 @@ export function useCommentBar(options: CommentBarOptions, gate: () => boolean, c
     onShow(follow)
     onHide(unfollow)
   }
-  onUnload(() => {
-    unfollow()
-    clearTimeout(focusTimer)
-  })
+  onUnload(unfollow)
   onPageScroll(() => {
     if (options.scroll === 'keep' || (!replyFlag.value && !isFocus.value)) return
     // blurring: the bar hides once its input reports the lost focus

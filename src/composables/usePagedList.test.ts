@@ -119,6 +119,16 @@ describe('paged list', () => {
     expect(rt.showLoading).not.toHaveBeenCalled()
   })
 
+  it('keeps the paginator total and what `map` makes of each page', async () => {
+    const fetch = vi.fn(async (page: number) => ({ st: 1 as const, msg: '', data: { data: [{ id: page }], last_page: 2, total: page === 1 ? '12' : 0 } }))
+    const l = usePagedList<Row>(fetch, { shape: 'paginator', map: (rows) => rows.map((r) => ({ id: r.id * 10 })) })
+    expect(l.total.value).toBe(0)
+    await l.reload()
+    expect([l.list.value, l.total.value]).toEqual([[{ id: 10 }], 12])
+    await l.loadMore()
+    expect([l.list.value, l.total.value]).toEqual([[{ id: 10 }, { id: 20 }], 0])
+  })
+
   it('an empty or missing list is an empty list', async () => {
     const l = usePagedList<Row>(async () => ({ st: 1, msg: '', data: null as never }))
     await l.reload()

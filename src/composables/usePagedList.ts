@@ -29,7 +29,7 @@ export interface Paginator<T> {
   total?: number | string
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** Reply shape: "lists" (`lists`/`total_page`, the default) or "paginator" (`data`/`last_page`). */
   shape?: 'lists' | 'paginator'
   /** Show the loading indicator "加载中" while a page loads (default true). */
@@ -40,6 +40,8 @@ export interface PagedListOptions {
   hooks?: boolean
   /** What to do on reaching the bottom of the last page; the toast "已没有更多数据了" by default. */
   onLastPage?: () => void
+  /** Turns the rows of each page into what the list keeps (pictures split, records made reactive). */
+  map?: (rows: T[]) => T[]
 }
 
 export interface PagedList<T> {
@@ -47,6 +49,8 @@ export interface PagedList<T> {
   /** The last page loaded (0 before the first reply). */
   page: Ref<number>
   totalPage: Ref<number>
+  /** The paginator's `total` of the last page taken (0 before it, and for the "lists" shape). */
+  total: Ref<number>
   /** The footer's state. */
   status: Readonly<Ref<LoadMoreStatus>>
   loading: Readonly<Ref<boolean>>
@@ -62,19 +66,20 @@ export interface PagedList<T> {
 
 const NO_MORE = '已没有更多数据了'
 
-function pageCount(value: unknown): number {
+function countOf(value: unknown): number {
   const n = Math.floor(Number(value))
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<ApiResult<PagedLists<T> | Paginator<T>>>,
-  options: PagedListOptions = {},
+  options: PagedListOptions<T> = {},
 ): PagedList<T> {
   const { shape = 'lists', loading: indicator = true, mask = true } = options
   const list = shallowRef<T[]>([])
   const page = ref(0)
   const totalPage = ref(0)
+  const total = ref(0)
   const loading = ref(false)
 
   const status = computed<LoadMoreStatus>(() => (loading.value ? 'loading' : page.value < totalPage.value ? 'loadmore' : 'nomore'))
@@ -89,10 +94,12 @@ export function usePagedList<T>(
     // a refusal was toasted by the request client; the list stays as it was
     if (r.status !== 'ok') return r.status
     const data = (r.data ?? {}) as PagedLists<T> & Paginator<T>
-    const rows = listOf<T>(shape === 'lists' ? data.lists : data.data)
+    const listed = listOf<T>(shape === 'lists' ? data.lists : data.data)
+    const rows = options.map ? options.map(listed) : listed
     list.value = target === 1 ? rows : [...list.value, ...rows]
     page.value = target
-    totalPage.value = pageCount(shape === 'lists' ? data.total_page : data.last_page)
+    totalPage.value = countOf(shape === 'lists' ? data.total_page : data.last_page)
+    total.value = shape === 'lists' ? 0 : countOf(data.total)
     return r.status
   }
 
@@ -113,5 +120,5 @@ export function usePagedList<T>(
     onReachBottom(() => loadMore())
   }
 
-  return { list, page, totalPage, status, loading, reload, tryReload, reloadOutcome, loadMore }
+  return { list, page, totalPage, total, status, loading, reload, tryReload, reloadOutcome, loadMore }
 }

@@ -8,9 +8,9 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { hideTabBar, showTabBar } from '@/runtime'
-import { $libraryApi, ApiRejection, isReply, type ApiReply } from '@/api'
+import { $libraryApi, callApi, type ApiReply } from '@/api'
+import { currentIdentity } from '@/store'
 import zev, { type ShareResult } from '@/utils/zev'
-import { getUserId } from '@/utils/commonUtils'
 
 /** The sheet's choice: 1 WeChat friend, 2 Moments, 3 QQ, 4 Weibo. */
 export type ShareChannel = 1 | 2 | 3 | 4
@@ -52,7 +52,7 @@ export interface ShareOutcome {
   /** The channel recorded (or that would have been). */
   channel: ForwardChannel
   /** The accepted reply of the record; null when nothing was recorded or the server refused it. */
-  reply: ApiReply | null
+  reply: ApiReply<unknown> | null
 }
 
 export function isShareChannel(value: unknown): value is ShareChannel {
@@ -77,21 +77,16 @@ export function shareTo(channel: ShareChannel, item: Pick<ShareItem, 'title' | '
 }
 
 /** Posts the share record; resolves the accepted reply, or null (a refusal was toasted already). */
-export async function recordShare(channel: ForwardChannel, item: Pick<ShareItem, 'type' | 'id' | 'idKey'>): Promise<ApiReply | null> {
-  const { user_id, user_type } = getUserId()
-  try {
-    const res = await $libraryApi.share({
-      user_id,
-      user_type,
-      [item.idKey ?? 'relation_id']: item.id,
-      status: channel,
-      type: item.type,
-    })
-    return isReply(res) ? res : null
-  } catch (err) {
-    if (err instanceof ApiRejection) return null
-    throw err
-  }
+export async function recordShare(channel: ForwardChannel, item: Pick<ShareItem, 'type' | 'id' | 'idKey'>): Promise<ApiReply<unknown> | null> {
+  const { user_id, user_type } = currentIdentity()
+  const r = await callApi($libraryApi.share, {
+    user_id,
+    user_type,
+    [item.idKey ?? 'relation_id']: item.id,
+    status: channel,
+    type: item.type,
+  })
+  return r.status === 'ok' ? r.reply : null
 }
 
 /**
@@ -106,13 +101,7 @@ export async function shareItem(channel: ShareChannel, item: ShareItem, options:
   if (options.beforeRecord && (await options.beforeRecord(forward)) === false) {
     return { result, channel: forward, reply: null }
   }
-  let reply: ApiReply | null = null
-  try {
-    reply = await recordShare(forward, item)
-  } catch (err) {
-    console.error('[share] record failed', err)
-  }
-  return { result, channel: forward, reply }
+  return { result, channel: forward, reply: await recordShare(forward, item) }
 }
 
 export interface UseShareOptions extends ShareOptions {

@@ -1,15 +1,7 @@
 /**
- * Records of the "我的" tab and its pages as the server hands them out: the community counters,
- * the profile of an expert or an engineer, the FAQ, the collected videos and the user's comments.
+ * Records of the "我的" tab's pages as the server hands them out: the profile of an expert or an
+ * engineer, the FAQ, the collected videos and the user's comments.
  */
-
-/** The four community counters of an account. */
-export interface CommunityCounts {
-  praise_num?: number | string
-  forum_num?: number | string
-  follow_num?: number | string
-  fans_num?: number | string
-}
 
 /** The profile of an expert or an engineer, with the state of their qualification application. */
 export interface ServiceProfile {

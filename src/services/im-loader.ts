@@ -4,7 +4,11 @@
  * drawn, and anything that needs them earlier waits for `loadIm()`. Pages that chat import
  * `@/services/im` themselves.
  */
+import { logger } from '@/utils/log'
+
 export type ImServices = typeof import('./im-services')
+
+const log = logger('im')
 
 let loading: Promise<ImServices> | null = null
 let loaded: ImServices | null = null
@@ -20,7 +24,7 @@ export function loadIm(): Promise<ImServices> {
         try {
           fn(im)
         } catch (err) {
-          console.error('[im] setting up the IM services failed', err)
+          log.error('setting up the IM services failed', err)
         }
       }
       return im

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -10,6 +10,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { showToast, showModal, reLaunch, getStorageSync, clearStorageSync, setStorageSync } from '@/runtime'
 import WebIM, { type Listeners } from '@/services/im'
 import { installImListeners } from '@/utils/Im'
+import { setLogSink } from '@/utils/log'
 import { createAppStore } from './index'
 
 function withListeners() {
@@ -19,11 +20,16 @@ function withListeners() {
   return { store, emit: () => handlers }
 }
 
+const lines: string[] = []
+
 beforeEach(() => {
   clearStorageSync()
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  lines.length = 0
+  setLogSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`))
 })
+afterEach(() => setLogSink(null))
 
 describe('connection listeners', () => {
   it.each([
@@ -44,7 +50,7 @@ describe('connection listeners', () => {
     emit().onError!({ type, message: '' })
     expect(showToast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
-    expect(console.log).toHaveBeenCalled()
+    expect(lines).toEqual(['warn [im] connection error'])
   })
 
   it('type 206 asks the user to sign in again and relaunches sign-in on confirm', async () => {

@@ -7,7 +7,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { showToast } from '@/runtime'
 import { Connection } from '@/services/im'
-import { FakeWebSocket } from '@/services/im/fake-socket'
+import { FakeWebSocket } from '../../tests/support/fake-socket'
 import { createAppStore } from '@/store'
 import { installImListeners, installImRevival } from './Im'
 

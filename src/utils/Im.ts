@@ -7,8 +7,11 @@ import type { Store } from 'vuex'
 import { onAppShow, onNetworkStatusChange, reLaunch, showModal } from '@/runtime'
 import WebIM, { type ImError, type TokenRecord } from '@/services/im'
 import type { ImUserData } from '@/store/types'
-import zev from './zev'
+import { settings } from '@/config/settings'
 import { toast } from '@/utils/ui'
+import { logger } from '@/utils/log'
+
+const log = logger('im')
 
 const ERROR_TOASTS: Record<number, string> = {
   16: '服务端关闭了websocket链接~请尝试重新登录',
@@ -18,7 +21,7 @@ const ERROR_TOASTS: Record<number, string> = {
 }
 
 export function handleImError(err: ImError): void {
-  console.log('[im] error', err)
+  log.warn('connection error', err)
   const message = ERROR_TOASTS[err?.type]
   if (message) {
     toast(message)
@@ -27,7 +30,7 @@ export function handleImError(err: ImError): void {
   if (err?.type === 206) {
     showModal({ title: '被迫下线', content: '您的账号在其他设备登录，请尝试重新登录', showCancel: false }).then(
       ({ confirm }) => {
-        if (confirm) reLaunch({ url: '/pages/login/index' }).catch((e) => console.error('[im] relaunch', e))
+        if (confirm) reLaunch({ url: '/pages/login/index' }).catch((e) => log.error('relaunch', e))
       },
     )
   }
@@ -40,11 +43,11 @@ export function installImListeners(store: Store<unknown>, conn = WebIM.conn): vo
     onError: handleImError,
     onTextMessage: () => undefined,
     onPictureMessage: (message) => store.commit('Im/updateChatData', message),
-    onEmojiMessage: (m) => console.log('[im] emoji message', m),
-    onCmdMessage: (m) => console.log('[im] command message', m),
-    onAudioMessage: (m) => console.log('[im] audio message', m),
-    onLocationMessage: (m) => console.log('[im] location message', m),
-    onFileMessage: (m) => console.log('[im] file message', m),
+    onEmojiMessage: (m) => log.info('emoji message', m),
+    onCmdMessage: (m) => log.info('command message', m),
+    onAudioMessage: (m) => log.info('audio message', m),
+    onLocationMessage: (m) => log.info('location message', m),
+    onFileMessage: (m) => log.info('file message', m),
   })
 }
 
@@ -54,9 +57,7 @@ export function installImListeners(store: Store<unknown>, conn = WebIM.conn): vo
  * stops this.
  */
 export function installImRevival(conn: Pick<typeof WebIM.conn, 'reconnect'> = WebIM.conn): () => void {
-  const revive = () => {
-    if (conn.reconnect()) console.log('[im] signing in again')
-  }
+  const revive = () => void conn.reconnect()
   const stopShow = onAppShow(revive)
   const stopNetwork = onNetworkStatusChange(({ isConnected }) => {
     if (isConnected) revive()
@@ -76,12 +77,12 @@ export async function openImSession(user: string, signedIn: (record: Exclude<ImU
   const { apiURL, appkey, xmppURL } = WebIM.config
   await WebIM.conn.open({
     user,
-    pwd: zev.configData.imPassWord,
+    pwd: settings.im.password,
     apiUrl: apiURL,
     appKey: appkey,
     xmppURL,
     success: (token: TokenRecord) =>
       signedIn({ access_token: token.access_token, username: token.user.username, createdTime: Date.now() }),
-    error: (err) => console.log('[im] sign-in refused', err),
+    error: (err) => log.warn('sign-in refused', err),
   })
 }

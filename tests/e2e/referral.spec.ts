@@ -48,7 +48,9 @@ test.describe('share landing page', () => {
         true,
       )
     })
+    // the page's clock stands still but for the steps below, however slowly the machine runs
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/#/pages/share/index?type=1&shareCode=AB12&roleType=2')
     const landing = topPage(page)
     await expect(landing).toHaveAttribute('data-page', '/pages/share/index')

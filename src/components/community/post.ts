@@ -1,69 +1,12 @@
 /**
- * The community's records as the server sends them, and what pages derive from a post: its
- * pictures, the video cover, the shown texts, the topic label, the place tag, its detail page
- * and its share payload.
+ * What pages derive from a post: its pictures, the video cover, the shown texts, the topic label,
+ * the place tag, its detail page and its share payload. The records are in `@/domain/community`.
  */
 import { settings } from '@/config/settings'
-import type { Paginator } from '@/composables/usePagedList'
-import type { LoadMoreStatus } from '@/utils/zev'
+import type { ForumPost, PostAuthor } from '@/domain/community'
 
-export type { Paginator, LoadMoreStatus }
-
-/** 1 wind farm, 2 expert, 3 engineer. */
-export type UserTypeCode = 1 | 2 | 3 | string | number
-
-export interface PostAuthor {
-  user_id?: number | string
-  user_type?: UserTypeCode
-  avatar?: string
-  nickname?: string
-  /** Level text; "未认证" when not certified. */
-  group_name?: string
-  /** Unix seconds. */
-  reg_time?: number | string
-  /** Truthy when the signed-in user follows the author (list replies). */
-  follow_status?: unknown
-}
-
-export interface ForumPost {
-  id: number | string
-  user_id?: number | string
-  user?: PostAuthor | null
-  /** Truthy when the signed-in user follows the author ("/Forum/forumInfo"). */
-  follow_status?: unknown
-  content?: string
-  /** Picture addresses joined by ","; empty for a video or text-only post. */
-  img?: string
-  video?: string
-  forum_category_id?: number | string
-  address?: string
-  create_time?: number | string
-  browse_num?: number | string
-  praise_num?: number | string
-  comment_num?: number | string
-  forward_num?: number | string
-  praise_status?: unknown
-  /** Derived from `img` by the page. */
-  images?: string[]
-  /** The picture detail page keeps the comments here. */
-  reply?: PostComment[]
-}
-
-export interface PostComment {
-  id: number | string
-  user?: { avatar?: string; nickname?: string } | null
-  content?: string
-  create_time?: number | string
-  praise_status?: unknown
-}
-
-export interface ForumTopic {
-  id: number | string
-  title: string
-}
-
-/** What a like or comment is about: 1 community post, 2 knowledge video, 3 comment. */
-export type RelationType = 1 | 2 | 3
+// the comment record, also under this module for the library's comment lists
+export type { PostComment } from '@/domain/community'
 
 /** The fixed topic labels of cards and detail pages. */
 export const TOPIC_LABELS: Readonly<Record<number, string>> = Object.freeze({ 1: '运维技巧', 2: '心情说说', 3: '在线问答' })
@@ -88,6 +31,11 @@ export function listImages(post: Pick<ForumPost, 'img' | 'video'>): string[] {
 /** Gives each post of a list page its `images`. */
 export function withImages<T extends ForumPost>(posts: readonly T[] | null | undefined): T[] {
   return (posts ?? []).map((p) => (p && p.img && !p.video ? { ...p, images: splitImages(p.img) } : p))
+}
+
+/** The personal lists: the entry with every picture of its `img`, a video post's too. */
+export function withAllImages<T extends { img?: unknown }>(entry: T): T & { images: string[] } {
+  return { ...entry, images: splitImages(entry.img) }
 }
 
 /** The first frame of a video as a JPEG picture of the object store. */

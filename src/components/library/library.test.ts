@@ -23,7 +23,7 @@ import List from './List.vue'
 import Slide from './Slide.vue'
 import Erect from './Erect.vue'
 import Curser from './Curser.vue'
-import { listFilter, type NewsArticle, type Video } from './types'
+import { listFilter, type NewsArticle, type Video } from '@/domain/library'
 
 const rt = vi.mocked(runtime)
 const api = usePageTest()

@@ -14,7 +14,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
+import { fakeTransport, type Answer } from '../../../tests/support/fake-transport'
 import { closePages, mountPage } from '../../../tests/support/mount-page'
 import NewsDetail from './news-detail.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Connection, ErrorType, Message, type ImError, type WebImMessage } from './connection'
-import { FakeWebSocket } from './fake-socket'
+import { FakeWebSocket } from '../../../tests/support/fake-socket'
 
 const APPKEY = '1100201228000000#lanqing'
 

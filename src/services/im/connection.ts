@@ -2,6 +2,7 @@
  * The chat connection: sign-in, listeners, conversations, history in batches and sending, over
  * one Link to the chat socket of the IM service (wire protocol in ./protocol).
  */
+import { logger } from '../../utils/log'
 import { Link, LinkError, type SocketConstructor } from './link'
 import {
   ChatEvents,
@@ -19,6 +20,8 @@ import {
   type SessionRecord,
   type WireMessage,
 } from './protocol'
+
+const log = logger('im')
 
 /** Numeric types of the error records given to `onError`, `open`'s error and `fail`. */
 export const ErrorType = {
@@ -341,7 +344,7 @@ export class Connection {
       try {
         options.error?.(err)
       } catch (e) {
-        console.error('[im] an error callback failed:', e)
+        log.error('an error callback failed:', e)
       }
     }
     const byPassword = typeof options.pwd === 'string' && !options.accessToken
@@ -557,7 +560,7 @@ export class Connection {
     if (name === ChatEvents.message) {
       const message = readWireMessage(data)
       if (!message) {
-        console.warn('[im] dropped a malformed message')
+        log.warn('dropped a malformed message')
         return
       }
       const m = toWebImMessage(message)
@@ -583,7 +586,7 @@ export class Connection {
     try {
       fn()
     } catch (err) {
-      console.error('[im] a callback failed:', err)
+      log.error('a callback failed:', err)
     }
   }
 }

@@ -2,6 +2,7 @@
  * One signed-in socket to the IM service: calls with replies, events, the heartbeat and the
  * automatic reconnects. Both the chat connection and the plug-in bridge run on it.
  */
+import { logger, type Logger } from '../../utils/log'
 import {
   CLOSE_KICKED,
   decodeServerFrame,
@@ -101,10 +102,14 @@ export class Link {
   /** Whether the closed event for the current sign-in (or attempt) was given. */
   private closedSent = true
 
+  private readonly log: Logger
+
   constructor(
     private readonly options: LinkOptions,
     private readonly events: LinkEvents,
-  ) {}
+  ) {
+    this.log = logger(options.label)
+  }
 
   get isOpen(): boolean {
     return this.state === 'open'
@@ -194,7 +199,7 @@ export class Link {
       if (!Ctor) throw new Error('no WebSocket')
       socket = new Ctor(this.options.url) as SocketLike
     } catch (err) {
-      console.warn(`[${this.options.label}] cannot open a socket:`, err instanceof Error ? err.message : err)
+      this.log.warn('cannot open a socket:', err instanceof Error ? err.message : err)
       this.retryOrGiveUp()
       return
     }
@@ -224,7 +229,7 @@ export class Link {
         if (this.socket !== socket) return
         const reply = readLoginReply(data)
         if (!reply) {
-          console.warn(`[${this.options.label}] dropped a malformed sign-in answer`)
+          this.log.warn('dropped a malformed sign-in answer')
           this.drop(socket)
           this.retryOrGiveUp()
           return
@@ -257,7 +262,7 @@ export class Link {
   private receive(data: unknown): void {
     const frame: ServerFrame | null = decodeServerFrame(data)
     if (!frame) {
-      console.warn(`[${this.options.label}] dropped a malformed frame (${typeof data === 'string' ? data.length : typeof data})`)
+      this.log.warn(`dropped a malformed frame (${typeof data === 'string' ? data.length : typeof data})`)
       return
     }
     if (frame.t === 'res') {
@@ -417,7 +422,7 @@ export class Link {
     try {
       fn()
     } catch (err) {
-      console.error(`[${this.options.label}] a listener failed:`, err)
+      this.log.error('a listener failed:', err)
     }
   }
 }

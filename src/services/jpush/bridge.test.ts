@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeWebSocket } from '../im/fake-socket'
+import { FakeWebSocket } from '../../../tests/support/fake-socket'
 import { createJpushIM, JpushError, type JpushResult, type UploadRequest } from './bridge'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -4,6 +4,7 @@
  * { errorCode (0 success), errorMsg, data } — except getConversations (the list itself) and
  * logout (no argument).
  */
+import { logger } from '../../utils/log'
 import { Link, LinkError, type SocketConstructor } from '../im/link'
 import {
   isPlainRecord,
@@ -17,6 +18,8 @@ import {
   type PluginMessageType,
   type PluginProfile,
 } from '../im/protocol'
+
+const log = logger('jpush')
 
 export interface JpushResult<T = unknown> {
   errorCode: number
@@ -153,7 +156,7 @@ function safely(fn: () => void): void {
   try {
     fn()
   } catch (err) {
-    console.error('[jpush] a callback failed:', err)
+    log.error('a callback failed:', err)
   }
 }
 
@@ -181,7 +184,7 @@ export function createJpushIM(options: BridgeOptions) {
       closed: () => {},
       failed: (err) => {
         if (err.failure === 'kicked' || err.failure === 'unauthorized' || err.failure === 'unreachable') token = ''
-        console.warn('[jpush] connection:', err.failure)
+        log.warn('connection:', err.failure)
       },
       event: () => {},
     },
@@ -193,8 +196,8 @@ export function createJpushIM(options: BridgeOptions) {
       (data) => cb && safely(() => cb({ errorCode: 0, errorMsg: '', data })),
       (err) => {
         const errorCode = errorCodeOf(err)
-        if (errorCode === JpushError.SERVER) console.error('[jpush] call failed:', err)
-        cb && safely(() => cb({ errorCode, errorMsg: ERROR_TEXT[errorCode], data: null }))
+        if (errorCode === JpushError.SERVER) log.error('call failed:', err)
+        if (cb) safely(() => cb({ errorCode, errorMsg: ERROR_TEXT[errorCode], data: null }))
       },
     )
   }
@@ -225,7 +228,7 @@ export function createJpushIM(options: BridgeOptions) {
         header: { Authorization: `Bearer ${token}` },
       })
     } catch (err) {
-      console.warn('[jpush] upload failed:', err instanceof Error ? err.message : err)
+      log.warn('upload failed:', err instanceof Error ? err.message : err)
       throw new BridgeError(JpushError.UPLOAD_FAILED)
     }
     let url: unknown
@@ -290,7 +293,7 @@ export function createJpushIM(options: BridgeOptions) {
       call.then(
         (list) => answer && safely(() => answer(Array.isArray(list) ? (list as PluginConversation[]) : [])),
         (err) => {
-          console.warn('[jpush] no conversations:', ERROR_TEXT[errorCodeOf(err)])
+          log.warn('no conversations:', ERROR_TEXT[errorCodeOf(err)])
           if (answer) safely(() => answer([]))
         },
       )

@@ -1,34 +1,9 @@
 /**
- * Messages of the plug-in chat: the record the plug-in gives (`JpushMessage`), the shown form the
- * page keeps (`ChatMessage`: content by kind, time label), picture fitting and voice lengths.
+ * Messages of the plug-in chat: the shown form the page keeps of the plug-in's record
+ * (`ChatMessage`: content by kind, time label), picture fitting and voice lengths.
  */
+import { PLUGIN_AVATAR, type JpushMessage, type JpushUser } from '@/domain/chat'
 import { compareAscSort, formatDateTime, replaceEmoji, timeStampToIsToday, withinMinute } from '@/utils/imUtils'
-
-export type JpushMessageType = 'text' | 'image' | 'voice' | 'file' | 'location' | 'prompt' | 'event'
-
-export interface JpushUser {
-  username: string
-  nickname?: string
-  avatar?: string
-}
-
-/** A message as the phone IM plug-in gives it; only the fields the chat pages read. */
-export interface JpushMessage {
-  messageId: string | number
-  serverMessageId?: number | string
-  msgId: string | number
-  messageType: JpushMessageType | string
-  messageString?: string
-  extras?: Record<string, unknown>
-  fileName?: string
-  fromUser?: JpushUser
-  isReceived?: number
-  status?: number
-  createTime: number | string
-  promptText?: string
-  target?: JpushUser
-  retractedMessage?: JpushMessage
-}
 
 export interface MessageContent {
   text?: string
@@ -52,8 +27,6 @@ export interface ChatMessage extends Omit<JpushMessage, 'createTime' | 'fromUser
   showRetractBtn?: boolean
   forwardMessageBtn?: boolean
 }
-
-export const DEFAULT_AVATAR = '/static/imgs/logo.png'
 
 /** The plug-in's unchanged record keeps numbers as given; a missing extra is ''. */
 function extra(extras: Record<string, unknown> | undefined, key: string): string | number {
@@ -88,7 +61,7 @@ export function timeLabel(time: unknown): string {
 /** One message in its shown form (the page counts it). */
 export function formatMessage(msg: JpushMessage): ChatMessage {
   const fromUser: JpushUser = { username: '', ...msg.fromUser }
-  if (!fromUser.avatar) fromUser.avatar = DEFAULT_AVATAR
+  if (!fromUser.avatar) fromUser.avatar = PLUGIN_AVATAR
   return {
     ...msg,
     fromUser,

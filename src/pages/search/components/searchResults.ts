@@ -1,35 +1,10 @@
 /**
- * The results page of the app-wide search: its tabs, the records of a result, what a compact row
- * shows and when a tab counts as empty.
+ * The results page of the app-wide search: its tabs, what a compact row shows and when a tab
+ * counts as empty.
  */
-import { splitImages, topicLabel, videoCover, type ForumPost } from '@/components/community/post'
-import type { Video } from '@/components/library/types'
-
-/** A user found by the search. */
-export interface SearchUser {
-  user_id: number | string
-  user_type: number | string
-  avatar?: string
-  nickname?: string
-  /** Level text, "未认证" when not certified. */
-  group_name?: string
-  /** Unix seconds. */
-  reg_time?: number | string
-  /** The signed-in user follows this user. */
-  follow_status?: unknown
-}
-
-/** A post as the search sends it: its pictures also as records. */
-export interface SearchPost extends Omit<ForumPost, 'images'> {
-  images?: { blob?: string }[] | null
-}
-
-/** The reply's `data`; each list counts as empty when absent. */
-export interface SearchResults {
-  user?: SearchUser[] | null
-  video?: Video[] | null
-  forum?: SearchPost[] | null
-}
+import { splitImages, topicLabel, videoCover } from '@/components/community/post'
+import type { Video } from '@/domain/library'
+import type { SearchPost } from '@/domain/search'
 
 export type ShowType = 'user' | 'video' | 'article'
 

@@ -2,22 +2,13 @@
  * What the chat list and the chat page share: the peer's profile from the app server, the peer
  * of a conversation, previews, badges and the chat-time text.
  */
-import { $uInfo, isReply } from '@/api'
+import { $uInfo, callApi, type CallOutcome } from '@/api'
 import { settings } from '@/config/settings'
 import { codeOf } from '@/domain/codes'
+import type { ImPeer } from '@/domain/chat'
 import dayjs from '@/utils/dayjs'
 
-/** A chat peer's profile as the app server sends it, with `user_sn` completed and lower-cased. */
-export interface ImPeer {
-  nickname?: string
-  avatar?: string
-  user_type?: number | string
-  user_sn?: string
-  wind_sn?: string
-  [field: string]: unknown
-}
-
-/** `user_sn`, or `wind_sn` for a wind-farm account, in lower case. */
+/** The profile with `user_sn` completed (`wind_sn` for a wind-farm account) and lower-cased. */
 export function completePeer(data: unknown): ImPeer {
   const peer: ImPeer = data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as ImPeer) } : {}
   peer.user_sn = String(peer.user_sn || peer.wind_sn || '').toLowerCase()
@@ -25,12 +16,12 @@ export function completePeer(data: unknown): ImPeer {
 }
 
 /**
- * The profile of an IM account name (asked in upper case); null for a transport failure.
- * A refused call rejects (the request client has toasted its message).
+ * The profile of an IM account name (asked in upper case), completed. A refusal has been
+ * toasted by the request client.
  */
-export async function getImInfo(sn: string): Promise<ImPeer | null> {
-  const res = await $uInfo.getImInfo({ sn: String(sn ?? '').toUpperCase() })
-  return isReply(res) && codeOf(res.st) === 1 ? completePeer(res.data) : null
+export async function getImInfo(sn: string): Promise<CallOutcome<ImPeer>> {
+  const outcome = await callApi($uInfo.getImInfo, { sn: String(sn ?? '').toUpperCase() })
+  return outcome.status === 'ok' ? { ...outcome, data: completePeer(outcome.data) } : outcome
 }
 
 /** The account name inside a full IM address: after the application key and its separator, before "@". */

@@ -4,7 +4,7 @@
  * `reload` loads the page's list again after a follow and a comment.
  */
 import { useCommentBar, useFollow, useLike, useLoginGate, cardFollowTarget } from '@/composables/useInteractions'
-import type { ForumPost, RelationType } from '@/components/community/post'
+import type { ForumPost, RelationType } from '@/domain/community'
 
 export function useCardActions(reload: () => unknown) {
   const { gate, caller } = useLoginGate()

@@ -1,5 +1,5 @@
 /** A scripted WebSocket for unit tests: the test plays the IM service. */
-import type { RequestFrame } from './protocol'
+import type { RequestFrame } from '@/services/im/protocol'
 
 export class FakeWebSocket {
   static instances: FakeWebSocket[] = []

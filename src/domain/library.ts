@@ -1,4 +1,7 @@
-/** The library's records as the server sends them, and what sharing one of them hands on. */
+/**
+ * The knowledge library's records as the server sends them, the routes of their detail pages,
+ * what sharing one of them hands on, and the news block's swiper pages.
+ */
 import type { ShareItem } from '@/composables/useShare'
 
 export interface NewsCategory {

@@ -1,6 +1,7 @@
 /**
  * The older knowledge pages: the six fixed classes with their pictures, the class and sub-class
- * records carried between the pages as JSON in the query, and the article rows' target.
+ * records carried between the pages as JSON in the query, the article rows' target, and the older
+ * article record that the article page shows.
  */
 import { queryText } from '@/utils/query'
 
@@ -19,6 +20,27 @@ export interface KnowledgeClass {
 export interface ArticleEntry {
   id: string | number
   title?: string
+}
+
+/** The articles of a sub-class or a search; the pages show every one of `lists`. */
+export interface ArticleList {
+  lists?: ArticleEntry[]
+  total_page?: number | string
+}
+
+/** An older article. */
+export interface Article {
+  id?: string | number
+  title?: string
+  /** The cover picture. */
+  article_img?: string
+  /** The pictures the body's preview opens. */
+  article_imgs?: string[]
+  /** Body as HTML. */
+  content?: string
+  content_sketch?: string
+  /** Unix seconds. */
+  addtime?: number | string
 }
 
 const PICTURES = '/static/knowledge/'
