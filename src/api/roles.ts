@@ -4,6 +4,8 @@
  * unless a rule below says otherwise.
  */
 import { settings } from '@/config/settings'
+import type { HomeData } from '@/domain/home'
+import type { LegacyOrderOptions, Region } from '@/domain/legacy'
 import { codeOf } from '@/domain/codes'
 import type { UserInfo } from '@/domain/account'
 import type { Article, ArticleEntry, ArticleList, KnowledgeClass } from '@/domain/knowledge'
@@ -65,7 +67,7 @@ export interface RoleReplies {
   companyInfo: Untyped
   depositMoneyList: Untyped
   doUploadImg: string
-  feedback: Untyped
+  feedback: unknown
   findPassword: Untyped
   getAgree: Untyped
   getArticle: Article
@@ -78,14 +80,14 @@ export interface RoleReplies {
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
   getQuestions: ArticleEntry[]
-  getRegions: Untyped
+  getRegions: Region[]
   getServiceAgree: Untyped
   getShareUrl: Untyped
   getShopIndexUrls: Untyped
   getSmsCode: Untyped
   getWeatherInfo: Untyped
-  headPicUpdate: Untyped
-  index: Untyped
+  headPicUpdate: unknown
+  index: HomeData
   infoItems: Untyped
   infoPerfect: Untyped
   infoUpdate: Untyped
@@ -109,8 +111,8 @@ export interface RoleReplies {
   orderComment: Untyped
   orderComments: Untyped
   orderDo: Untyped
-  orderSave: Untyped
-  orderSaveBefore: Untyped
+  orderSave: unknown
+  orderSaveBefore: LegacyOrderOptions
   orderTake: Untyped
   orderTakeCan: Untyped
   orderTakeConfirm: Untyped

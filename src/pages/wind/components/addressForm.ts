@@ -5,18 +5,12 @@
  */
 import { ref } from 'vue'
 import { $on, onLoad } from '@/runtime'
-import { isReply, windApi } from '@/api'
+import { callApi, windApi } from '@/api'
 import type { PlaceTip } from '@/services/place-search'
 import { isBlank, passChecks } from '@/utils/formChecks'
 import { emptyAddress, type FarmAddress } from '@/pages/user/address/components/address'
 
 export const PLACE_PICKER = '/pages/wind/select-city/select-city'
-
-interface MapRegion {
-  addr_province?: unknown
-  addr_city?: unknown
-  addr_district?: unknown
-}
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -28,18 +22,15 @@ export function useLegacyAddressForm() {
   async function onAddress(place: PlaceTip | null | undefined): Promise<void> {
     form.value.addr_address = text(place?.name)
     const location = text(place?.location)
-    try {
-      const res = await windApi.getMapAddr<MapRegion>({ addr_coordinate: location })
-      if (!isReply(res)) return
-      const region = res.data ?? {}
-      form.value.addr_province = text(region.addr_province)
-      form.value.addr_city = text(region.addr_city)
-      form.value.addr_district = text(region.addr_district)
-      city.value = form.value.addr_province + form.value.addr_city + form.value.addr_district
-      form.value.addr_coordinate = location
-    } catch {
-      // the detailed address is set already; the region keeps its values
-    }
+    const r = await callApi(windApi.getMapAddr, { addr_coordinate: location })
+    // a failed lookup is ignored: the detailed address is set already, the region keeps its values
+    if (r.status !== 'ok') return
+    const region: { addr_province?: unknown; addr_city?: unknown; addr_district?: unknown } = r.data ?? {}
+    form.value.addr_province = text(region.addr_province)
+    form.value.addr_city = text(region.addr_city)
+    form.value.addr_district = text(region.addr_district)
+    city.value = form.value.addr_province + form.value.addr_city + form.value.addr_district
+    form.value.addr_coordinate = location
   }
 
   onLoad(() => $on('address', onAddress))

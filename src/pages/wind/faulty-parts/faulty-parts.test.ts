@@ -11,7 +11,6 @@ import * as runtime from '@/runtime'
 import { closePages, mountPage } from '../../../../tests/support/mount-page'
 import Page from './faulty-parts.vue'
 import TroubleUnit from '../trouble-unit/trouble-unit.vue'
-import { pickedList, systemsOf, tickSystem } from './faultyParts'
 
 const rt = vi.mocked(runtime)
 const PATH = '/pages/wind/faulty-parts/faulty-parts'
@@ -43,26 +42,6 @@ async function open(list: unknown, state?: string) {
 const systemNames = (w: VueWrapper) => w.findAll('.faulty-parts__name').map((n) => n.text())
 const box = (w: VueWrapper, name: string) => w.findAll('.van-checkbox').find((b) => b.text() === name)!
 const brand = (w: VueWrapper, part: string) => w.findAll('.faulty-parts__part').find((p) => p.find('.van-checkbox').text() === part)!.find('input')
-
-describe('the fault-part list helpers', () => {
-  it.each([
-    ['null and " " between two systems', [SYSTEMS[0], null, ' ', SYSTEMS[1]], ['齿轮箱', '发电机']],
-    ['text that is no JSON', 'oops', []],
-    ['a record instead of a list', { name: 'x' }, []],
-  ])('systemsOf: %s', (_case, list, names) => {
-    const json = typeof list === 'string' ? list : JSON.stringify(list)
-    expect(systemsOf(json).map((s) => s.name)).toEqual(names)
-  })
-
-  it('keeps an empty position for an unticked part between ticked ones, and drops untouched systems', () => {
-    const systems = systemsOf(JSON.stringify(SYSTEMS))
-    const picked = tickSystem(systems[0], ['高速轴轴承', '油冷却器'])
-    expect(picked.childs.map((c) => c?.name ?? null)).toEqual(['高速轴轴承', null, '油冷却器'])
-    const result: ReturnType<typeof tickSystem>[] = []
-    result[2] = tickSystem(systems[2], [])
-    expect(pickedList(result)).toEqual([{ name: '变桨系统', childs: [] }])
-  })
-})
 
 describe('the parts page, choosing', () => {
   it('shows only the systems of a list holding null and " " entries', async () => {

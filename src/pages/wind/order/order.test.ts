@@ -109,7 +109,7 @@ describe('the older order list', () => {
     const { wrapper } = await open()
     await reachEnd(wrapper, 10)
     expect(orderCalls()).toEqual([])
-    expect(rt.showToast).toHaveBeenCalledWith({ title: '最后一页', icon: 'none', duration: 500 })
+    expect(rt.showToast).toHaveBeenCalledWith({ title: '最后一页', icon: 'none', mask: false, duration: 500 })
   })
 
   it('pages each tab on its own counter', async () => {
