@@ -15,6 +15,7 @@ import type { WindFarm } from '@/domain/farm'
 import type { EquipmentInfo } from '@/domain/equipment'
 import type { HallFilters, OrderPage } from '@/domain/orders'
 import type { RatingForm } from '@/domain/rating'
+import type { BoardMessage } from '@/domain/messages'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
 
@@ -80,7 +81,7 @@ export interface RoleReplies {
   getCityGaode: Untyped
   getKnowledge: KnowledgeClass[]
   getMapAddr: MapRegion
-  getMsgNotice: Untyped
+  getMsgNotice: string
   getMsgNoticeBefore: Untyped
   getPrivacyAgree: Untyped
   getQuestions: ArticleEntry[]
@@ -98,8 +99,8 @@ export interface RoleReplies {
   mobileUpdate: Untyped
   money: Untyped
   moneyList: Untyped
-  msgGet: Untyped
-  msgSave: Untyped
+  msgGet: BoardMessage[]
+  msgSave: unknown
   myInfo: Untyped
   myOrderCancel: unknown
   myOrderCancelReasion: string[]

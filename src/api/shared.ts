@@ -12,8 +12,12 @@ import type { EngineerRatingReply, FarmRatingReply } from '@/domain/rating'
 import type { NewsArticle, NewsBlock, NewsCategory, Video, VideoCategory } from '@/domain/library'
 import type { CommunityCounts, DynamicCounts, DynamicItem, FollowRelation, ForumPost, ForumTopic, PostComment, PraiseItem } from '@/domain/community'
 import type { SearchResults } from '@/domain/search'
-import type { Paginator } from '@/composables/usePagedList'
+import type { PagedLists, Paginator } from '@/composables/usePagedList'
 import type { Call, Fields, Untyped } from './types'
+import type { CardReading, EarningsSummary, MoneyRecord, PayoutAccount, WalletTotals, WithdrawalRecord } from '@/domain/wallet'
+import type { MessageSwitches, SystemMessage } from '@/domain/messages'
+import type { CollectEntry, MyComment, Question, QuestionAnswer, ServiceProfile } from '@/domain/mine'
+import type { Distribution, ShareCode } from '@/domain/referral'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
@@ -24,16 +28,16 @@ export interface ApiReplies {
   commentAddComment: Untyped
   commentCommentLike: string
   commentCommentList: PostComment[]
-  getIndxMsgNumber: Untyped
-  msgList: Untyped
-  readedMsgList: Untyped
-  removeSingleMsg: Untyped
-  removeAllMsg: Untyped
-  msgStatus: Untyped
-  msgStatusChange: Untyped
-  getShareCode: Untyped
-  getDistribution: Untyped
-  getMsgInfo: Untyped
+  getIndxMsgNumber: number | string
+  msgList: SystemMessage[]
+  readedMsgList: unknown
+  removeSingleMsg: unknown
+  removeAllMsg: unknown
+  msgStatus: MessageSwitches
+  msgStatusChange: unknown
+  getShareCode: ShareCode
+  getDistribution: Distribution
+  getMsgInfo: SystemMessage
   searchKeywordForTitle: string[]
   searchKeyword: SearchResults
   searchGuessKeyword: string[]
@@ -45,7 +49,7 @@ export interface UapiReplies {
   register: Untyped
   getSmsCode: Untyped
   forgetPwd: Untyped
-  userFeedback: Untyped
+  userFeedback: unknown
   getOrderSaveBefore: OrderFormOptions
   postOrderSave: unknown
   getUserAddressList: FarmAddress[]
@@ -94,9 +98,9 @@ export interface UInfoReplies {
   getUserInfo: Untyped
   getUserNumber: CommunityCounts
   getUserNoticeNumber: Untyped
-  getUserCollect: Untyped
-  getUserComment: Untyped
-  getUserUpdate: Untyped
+  getUserCollect: CollectEntry[]
+  getUserComment: MyComment[]
+  getUserUpdate: unknown
   getAgreeFollow: FollowRelation[]
   getAgreeFans: FollowRelation[]
   getDynamicAll: DynamicItem[]
@@ -106,48 +110,48 @@ export interface UInfoReplies {
   delForward: unknown
   dynamicNumber: DynamicCounts
   ordersCensus: CensusPage
-  agreeOcr: Untyped
-  getUserEarnMoney: Untyped
+  agreeOcr: CardReading
+  getUserEarnMoney: EarningsSummary
   getInfo: UserInfo
   userNeerUserInfo: Untyped
   getImInfo: ImPeer
   setUserLocation: Untyped
-  expertUpdatePhone: Untyped
-  engineerUpdatePhone: Untyped
-  getExpCode: Untyped
-  getEngCode: Untyped
-  expertPswUpdate: Untyped
-  engineerPswUpdate: Untyped
-  expertCardList: Untyped
-  engineerCardList: Untyped
-  expertAccountAdd: Untyped
-  engineerAccountAdd: Untyped
-  expertAccountSave: Untyped
-  engineerAccountSave: Untyped
-  expertAccountGet: Untyped
-  engineerAccountGet: Untyped
-  expertAccountDel: Untyped
-  engineerAccountDel: Untyped
-  expertWithdrawalList: Untyped
-  engineerWithdrawalList: Untyped
-  expertMoneyList: Untyped
-  engineerMoneyList: Untyped
-  expertMoney: Untyped
-  engineerMoney: Untyped
-  expertWithdrawalDo: Untyped
-  engineerWithdrawalDo: Untyped
+  expertUpdatePhone: unknown
+  engineerUpdatePhone: unknown
+  getExpCode: unknown
+  getEngCode: unknown
+  expertPswUpdate: unknown
+  engineerPswUpdate: unknown
+  expertCardList: PayoutAccount[]
+  engineerCardList: PayoutAccount[]
+  expertAccountAdd: unknown
+  engineerAccountAdd: unknown
+  expertAccountSave: unknown
+  engineerAccountSave: unknown
+  expertAccountGet: PayoutAccount
+  engineerAccountGet: PayoutAccount
+  expertAccountDel: unknown
+  engineerAccountDel: unknown
+  expertWithdrawalList: PagedLists<WithdrawalRecord>
+  engineerWithdrawalList: PagedLists<WithdrawalRecord>
+  expertMoneyList: PagedLists<MoneyRecord>
+  engineerMoneyList: PagedLists<MoneyRecord>
+  expertMoney: WalletTotals
+  engineerMoney: WalletTotals
+  expertWithdrawalDo: unknown
+  engineerWithdrawalDo: unknown
   expertPraise: unknown
   engineerPraise: unknown
-  getExpertMyInfo: Untyped
-  getEngineerMyInfo: Untyped
-  getExpertQuestions: Untyped
-  getEngineerQuestions: Untyped
-  getExpertQuestionsInfo: Untyped
-  getEngineerQuestionsInfo: Untyped
+  getExpertMyInfo: ServiceProfile
+  getEngineerMyInfo: ServiceProfile
+  getExpertQuestions: Question[]
+  getEngineerQuestions: Question[]
+  getExpertQuestionsInfo: QuestionAnswer
+  getEngineerQuestionsInfo: QuestionAnswer
   authenticationExpert: Untyped
   authenticationEngineer: Untyped
-  getWindQuestions: Untyped
-  getWindQuestionsInfo: Untyped
+  getWindQuestions: Question[]
+  getWindQuestionsInfo: QuestionAnswer
   getPhone: AssistPerson
   engCommentFn: EngineerRatingReply
   userCommentFn: FarmRatingReply

@@ -97,6 +97,29 @@ describe('paged list', () => {
   })
 
   it.each([
+    ['ok', async () => reply([1], 1)],
+    ['refused', () => Promise.reject(new ApiRejection(0, '查询失败'))],
+    ['failed', async () => ({ errMsg: 'request:fail timeout' })],
+  ])('reloadStatus says that page 1 ended %s', async (outcome, answer) => {
+    const l = usePagedList(vi.fn(answer as never))
+    expect(await l.reloadStatus()).toBe(outcome)
+  })
+
+  it('reloadStatus of a reload overtaken by another is dropped', async () => {
+    let release!: (v: ApiResult<PagedLists<Row>>) => void
+    const fetch = vi
+      .fn<(page: number) => Promise<ApiResult<PagedLists<Row>>>>()
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockResolvedValueOnce(reply([7], 1))
+    const l = usePagedList(fetch)
+    const first = l.reloadStatus()
+    expect(await l.reloadStatus()).toBe('ok')
+    release(reply([1], 1))
+    expect(await first).toBe('dropped')
+    expect(l.list.value).toEqual([{ id: 7 }])
+  })
+
+  it.each([
     ['masked by default', {}, [[{ title: '加载中', mask: true }]], 1],
     ['without a mask', { mask: false }, [[{ title: '加载中', mask: false }]], 1],
     ['not at all', { loading: false }, [], 0],

@@ -1,6 +1,7 @@
 /** Helpers of the share landing and download pages, which run in a phone's browser. */
 import qrcode from 'qrcode-generator'
 import type { PageQuery } from '@/runtime'
+import { logger } from '@/utils/log'
 
 /** Inside the WeChat in-app browser. */
 export function isWeixin(userAgent: string): boolean {
@@ -51,7 +52,7 @@ export function qrPicture(text: string): string {
     qr.addData(text)
     qr.make()
   } catch (err) {
-    console.error('[share] QR code', err)
+    logger('share').error('QR code', err)
     return ''
   }
   const n = qr.getModuleCount()

@@ -3,20 +3,6 @@ import type { AppEdition } from '@/config/settings'
 import { oldTime } from '@/utils/filters'
 import { sanitizeHtml } from '@/utils/sanitize'
 
-/** 1 system notice, 2 order reminder, 3 comment reminder, 4 capital change. */
-export type MessageType = 1 | 2 | 3 | 4
-
-/** One notice as the server sends it, in the list and in the detail. */
-export interface SystemMessage {
-  id: number | string
-  type?: MessageType | number | string | null
-  /** "1" (or 1) while unread. */
-  status?: string | number | null
-  msg?: string | null
-  /** Unix seconds. */
-  create_time?: number | string | null
-}
-
 /** Labels of the kinds, by code; index 0 is empty. */
 export const ENUMS = Object.freeze(['', '系统通知', '订单提醒', '评论提醒', '资金变动'])
 /** Icon names (`svg-icon` types) of the kinds, by code; index 0 is empty. */

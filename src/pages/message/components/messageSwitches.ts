@@ -1,12 +1,5 @@
 /** The account's notice switches, as the settings page shows them. */
-
-/** The switches as the server sends them: "1" on, "0" off. */
-export interface MessageSwitches {
-  system_msg?: string | number | null
-  comment_msg?: string | number | null
-  order_msg?: string | number | null
-  capital_msg?: string | number | null
-}
+import type { MessageSwitches } from '@/domain/messages'
 
 export interface SwitchRow {
   key: keyof MessageSwitches

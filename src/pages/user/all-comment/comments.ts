@@ -1,32 +1,6 @@
 /** What the my-comments page derives from a comment and the item it is on. */
 import { codeOf } from '@/domain/codes'
-
-export interface CommentUser {
-  avatar?: string
-  nickname?: string
-  group_name?: string
-}
-
-/** The commented post (type 1) or video (type 2); the fields the page reads. */
-export interface CommentedItem {
-  id?: string | number
-  user?: CommentUser | null
-  title?: string
-  content?: string
-  image?: string
-  video?: string
-  img?: string
-}
-
-export interface MyComment {
-  id?: string | number
-  /** 1 on a community post, 2 on a knowledge video. */
-  type?: number | string
-  user?: CommentUser | null
-  content?: string
-  create_time?: number | string
-  data?: CommentedItem | null
-}
+import type { CommentedItem, CommentUser, MyComment } from '@/domain/mine'
 
 /** The first-frame picture of a video, as the object store answers it. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'

@@ -11,7 +11,7 @@ import { fakeTransport, type Answer } from '../../../../tests/support/fake-trans
 import { closePages, mountPage } from '../../../../tests/support/mount-page'
 import WindHome from './index.vue'
 import Index from './components/Index.vue'
-import { hasNewReply } from '@/pages/message/components/board'
+import { hasNewReply } from '@/domain/messages'
 
 const ok = (data: unknown): Answer => ({ body: { st: 1, msg: 'ok', data } })
 const HOME = { img_top: [{ id: 1 }], img_floor_1: [], img_floor_2: [{ id: 9 }], index_orders: [], index_articles: [] }

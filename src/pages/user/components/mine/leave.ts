@@ -5,33 +5,36 @@
  *   remembered sign-in lives in protected storage and survives, so the sign-in page still
  *   fills it in.
  * - Cancellation ("注销"): everything stored goes, the remembered sign-in too, the IM connection
- *   closes and the app quits; quitting closes every page, which ends their timers and polls.
+ *   closes and the app quits; quitting closes every page, which ends their timers and polls. The
+ *   store keeps the record until the quit.
  */
 import type { Store } from 'vuex'
 import { clearStorageSync, protectedStorage, quit, reLaunch, showModal } from '@/runtime'
 import { loadIm } from '@/services/im-loader'
-import type { AllState } from '@/store'
-import { getUserId } from '@/utils/commonUtils'
+import { accountOf, type AllState } from '@/store'
+import { logger } from '@/utils/log'
 import { toast } from '@/utils/ui'
 
 export const SIGN_IN_PAGE = '/pages/login/index'
 
+const log = logger('mine')
+
 export async function signOut(store: Store<AllState>): Promise<void> {
-  if (!getUserId().user_id) {
+  const account = accountOf(store)
+  if (!account.signedIn) {
     toast('已退出登录')
     return
   }
   const { confirm } = await showModal({ content: '确定要退出登录？' })
   if (!confirm) return
-  clearStorageSync()
-  store.commit('cleanUserInfo')
+  await account.forget()
   try {
     store.commit('Im/updateImUserData', '')
   } catch (err) {
-    console.log('[mine] the IM sign-in record could not be emptied', err)
+    log.warn('the IM sign-in record could not be emptied', err)
   }
   await closeIm()
-  await reLaunch({ url: SIGN_IN_PAGE }).catch((err) => console.error('[mine] sign-in page', err))
+  await reLaunch({ url: SIGN_IN_PAGE }).catch((err) => log.error('sign-in page', err))
 }
 
 async function closeIm(): Promise<void> {
@@ -39,24 +42,21 @@ async function closeIm(): Promise<void> {
     const { WebIM } = await loadIm()
     WebIM.conn.close()
   } catch (err) {
-    console.log('[mine] the IM connection could not be closed', err)
-  }
-}
-
-/** Wipes the plain and the protected storage. */
-export async function wipeAllStorage(): Promise<void> {
-  clearStorageSync()
-  try {
-    await protectedStorage.clear()
-  } catch (err) {
-    console.log('[mine] the protected storage could not be cleared', err)
+    log.warn('the IM connection could not be closed', err)
   }
 }
 
 export async function cancelAccount(): Promise<void> {
   const { confirm } = await showModal({ content: '确定要注销吗？' })
   if (!confirm) return
-  await wipeAllStorage()
+  // the storage goes as a whole, the remembered sign-in too; the store is left as it is, since
+  // the app quits next
+  clearStorageSync()
+  try {
+    await protectedStorage.clear()
+  } catch (err) {
+    log.warn('the protected storage could not be cleared', err)
+  }
   await closeIm()
   quit()
 }

@@ -1,7 +1,5 @@
 /** Fixed content and small helpers of the referral page. */
-
-/** Whom the user invites: 1 expert, 2 engineer. */
-export type ServiceRole = 1 | 2
+import type { Distribution, ShareCode } from '@/domain/referral'
 
 /** The scrolling notice, in this order. */
 export const REFERRAL_NEWS: readonly string[] = Object.freeze([
@@ -35,13 +33,13 @@ export interface ReferralFigures {
 const figure = (v: unknown): number | string => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : 0)
 
 /** The figures of a "/agree/distribution" reply; a missing field shows 0. */
-export function figuresOf(data: unknown): ReferralFigures {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+export function figuresOf(data: Distribution | null | undefined): ReferralFigures {
+  const d = data ?? {}
   return { success: figure(d.success_number), money: figure(d.topEarned), on_money: figure(d.topToEarned) }
 }
 
 /** The share code of a "/agree/referralCode" reply: text, '' when absent. */
-export function shareCodeOf(data: unknown): string {
+export function shareCodeOf(data: ShareCode | null | undefined): string {
   if (typeof data === 'string') return data
   if (typeof data === 'number' && Number.isFinite(data)) return String(data)
   return ''

@@ -1,65 +1,16 @@
 /**
- * Records and rules of the wallet, the withdrawal and the payout-account pages of experts and
- * engineers: the server records, the icons and masked numbers shown for them, the amount checks
- * of a withdrawal and the request of a payout-account form.
+ * Rules of the wallet, the withdrawal and the payout-account pages of experts and engineers: the
+ * icons and masked numbers shown for the wallet's records, the amount checks of a withdrawal and
+ * the request of a payout-account form.
  */
-import { roleOf, type Role } from '@/domain/roles'
 import { codeOf } from '@/domain/codes'
 import { centsWithin, toCents } from '@/domain/money'
 import { isBlank, type Check } from '@/utils/formChecks'
-
-
-type Amount = string | number | null | undefined
-
-export interface WalletTotals {
-  total_money?: Amount
-  wait_money?: Amount
-  deposit_money?: Amount
-  can_money?: Amount
-}
-
-export interface EarningsSummary {
-  orderToEarned?: Amount
-  topToEarned?: Amount
-  orderEarned?: Amount
-  topEarned?: Amount
-}
-
-export interface WithdrawalRecord {
-  id?: number | string
-  bank_name?: string
-  account_bank?: string
-  account_name?: string
-  create_time_f?: string
-  money?: Amount
-  withdrawals_sn?: string
-}
-
-export interface MoneyRecord {
-  id?: number | string
-  type?: number | string
-  type_f?: string
-  opt_type_f?: string
-  addtime_f?: string
-  money?: Amount
-  account_name?: string
-}
-
-export type PayoutAccountType = 'bank' | 'weChat' | 'alipay'
+import type { MoneyRecord, PayoutAccount, PayoutAccountType, WithdrawalRecord } from '@/domain/wallet'
 
 /** The kinds in picker order: index = `typeNum`. */
 export const typeList2: readonly PayoutAccountType[] = ['bank', 'weChat', 'alipay']
 export const typeList: readonly string[] = ['银行卡', '微信', '支付宝']
-
-export interface PayoutAccount {
-  id: number | string
-  account_type?: string
-  account_uname?: string
-  account_no?: string
-  account_name?: string
-  account_addr?: string
-  account_mobile?: string
-}
 
 /** An account of the withdrawal sheet, with the pictures of its mark when chosen and when not. */
 export type SheetAccount = PayoutAccount & { imgY: string; imgN: string }

@@ -1,5 +1,31 @@
-/** The "在线咨询" board's entries and the storage keys it leaves for the older home page. */
+/**
+ * System messages and the "在线咨询" board: the records the server sends, the notice switches,
+ * and what the board leaves in storage for the older home page.
+ */
 
+/** 1 system notice, 2 order reminder, 3 comment reminder, 4 capital change. */
+export type MessageType = 1 | 2 | 3 | 4
+
+/** One notice as the server sends it, in the list and in the detail. */
+export interface SystemMessage {
+  id: number | string
+  type?: MessageType | number | string | null
+  /** "1" (or 1) while unread. */
+  status?: string | number | null
+  msg?: string | null
+  /** Unix seconds. */
+  create_time?: number | string | null
+}
+
+/** The switches as the server sends them: "1" on, "0" off. */
+export interface MessageSwitches {
+  system_msg?: string | number | null
+  comment_msg?: string | number | null
+  order_msg?: string | number | null
+  capital_msg?: string | number | null
+}
+
+/** The "在线咨询" board's entries. */
 export interface BoardMessage {
   msg_content?: string
   /** '' while the service side has not replied. */
