@@ -8,6 +8,7 @@ import './styles/base.css'
 // frame, drawn by the start-up script, is styled by the app's stylesheet.
 import './pages/index/index.vue'
 import './pages/index/home-frame.css'
+import './pages/login/sign-in-frame.css'
 
 const app = createApp(App)
 installServices(app)

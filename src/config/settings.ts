@@ -5,8 +5,9 @@
  */
 
 import { apiBase } from './api-base'
+import { appEdition, type AppEdition } from './edition'
 
-export type AppEdition = 'user' | 'serve'
+export type { AppEdition }
 
 export interface Settings {
   /** Edition of this build: "user" (wind-farm customers) or "serve" (experts and engineers). */
@@ -53,7 +54,7 @@ function read(name: string, fallback = ''): string {
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
 
 export const settings: Settings = {
-  appType: read('APP_TYPE', 'user') === 'serve' ? 'serve' : 'user',
+  appType: appEdition,
   apiBase,
   uploadImageUrl: read('UPLOAD_IMAGE_URL', `${apiBase}/Wind/doUploadImg`),
   uploadVideoUrl: read('UPLOAD_VIDEO_URL', `${apiBase}/Wind/doUploadFile`),

@@ -45,7 +45,7 @@ export {
 export type { PageContext, PageScrollEvent } from './page'
 export type { PageQuery } from './url'
 export { $on, $once, $off, $emit } from './bus'
-export { startRuntime, afterFirstPage } from './start'
+export { startRuntime, afterFirstPage, startFrameTap } from './start'
 export { default as Shell } from './Shell.vue'
 
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { clearStorageSync, setStorageSync } from '@/runtime/storage'
+import { endsOnSignIn, startSignInFrame } from './startup'
+
+const SPLASH = '<div id="splash"><svg></svg></div><div id="app"></div>'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  clearStorageSync()
+})
+
+describe('the sign-in page\'s first frame', () => {
+  it.each([
+    ['', '', true],
+    ['#/', '', true],
+    ['#/pages/index/index', '', true],
+    ['#/pages/login/index', '', true],
+    ['#/pages/user/orderDetail?id=3', '', false],
+    ['#/pages/login/register', '', false],
+    ['', '?launch=com.norvell.app.ridu%3A%2F%2Fpages%2Flogin%2Fregister', false],
+    ['', '?from=share&launch=x', false],
+    ['', '?relaunch=1', true],
+  ])('address %j %j ends on sign-in when signed out: %s', (hash, search, expected) => {
+    expect(endsOnSignIn({ hash, search })).toBe(expected)
+  })
+
+  it('draws the head with the edition\'s logo and title and the form\'s heading, only when nobody is signed in', () => {
+    document.body.innerHTML = SPLASH
+    const win = { location: { hash: '', search: '' }, document } as unknown as Window
+    setStorageSync('QMX_USER_ID', 7)
+    expect(startSignInFrame(win)).toBe(false)
+    expect(document.querySelector('#splash svg')).not.toBeNull()
+
+    clearStorageSync()
+    expect(startSignInFrame(win)).toBe(true)
+    const splash = document.getElementById('splash')!
+    expect(splash.classList.contains('sign-in-frame')).toBe(true)
+    expect(splash.querySelector('svg')).toBeNull()
+    expect(splash.querySelector('img')!.getAttribute('src')).toBe('/static/logos/user.logo.png')
+    expect(splash.querySelector('.sign-in-frame__title')!.textContent).toBe('岚擎用户端')
+    expect(splash.querySelector('.sign-in-frame__heading')!.textContent).toBe('登录/注册')
+  })
+})

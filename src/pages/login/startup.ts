@@ -1,0 +1,46 @@
+/**
+ * What the start-up script in index.html does for the sign-in page, before the app's code has
+ * arrived: a signed-out launch that ends on the sign-in page (the home tab sends a signed-out
+ * visitor there) draws the page's head on the start screen at once, with the edition's logo and
+ * the form's heading, where the page draws them (sign-in-frame.css). The page replaces it once
+ * drawn. A launch link may open another page above the home tab: then nothing is drawn.
+ * Only small modules may be imported here: all of it is inlined into the page.
+ */
+import { getStorageSync } from '@/runtime/storage'
+import { framePart, whenSplash } from '@/runtime/start-frame'
+import { storageKeys } from '@/config/storage-keys'
+import { appConfig } from '@/config/app'
+import { appEdition } from '@/config/edition'
+import { accountHeadFor, SIGN_IN_HEADING } from './account-head'
+
+const SIGN_IN_PAGE = '/pages/login/index'
+
+/** True when a signed-out launch from this address ends on the sign-in page. */
+export function endsOnSignIn(loc: { hash: string; search: string }): boolean {
+  const path = loc.hash.replace(/^#/, '').split('?')[0]
+  const page = path === '' || path === '/' ? appConfig.entryPage : path
+  return (page === appConfig.entryPage || page === SIGN_IN_PAGE) && !/(^\?|&)launch=/.test(loc.search)
+}
+
+/** Puts the sign-in page's head on the start screen in place of its logo. */
+export function drawSignInFrame(splash: HTMLElement): void {
+  const el = framePart(splash.ownerDocument, 'sign-in-frame')
+  const column = el('div', 'column')
+  const head = el('div', 'head', column)
+  const accountHead = accountHeadFor(appEdition)
+  const logo = el('img', 'logo', head)
+  logo.alt = ''
+  logo.fetchPriority = 'high'
+  logo.src = accountHead.logo
+  el('p', 'title', head).textContent = accountHead.title
+  el('p', 'heading', column).textContent = SIGN_IN_HEADING
+  splash.classList.add('sign-in-frame')
+  splash.replaceChildren(column)
+}
+
+/** For a signed-out launch that ends on the sign-in page: its first frame. False for any other launch. */
+export function startSignInFrame(win: Window = window): boolean {
+  if (getStorageSync(storageKeys.QMX_ID) || !endsOnSignIn(win.location)) return false
+  whenSplash(win.document, drawSignInFrame)
+  return true
+}
