@@ -46,6 +46,7 @@ export type { PageContext, PageScrollEvent } from './page'
 export type { PageQuery } from './url'
 export { $on, $once, $off, $emit } from './bus'
 export { startRuntime, afterFirstPage, startFrameTap } from './start'
+export { prefetchPages } from './prefetch'
 export { default as Shell } from './Shell.vue'
 
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
