@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
 import inlineStartup from './scripts/vite-inline-startup.ts'
+import compileHints from './scripts/vite-compile-hints.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
 
@@ -18,8 +19,15 @@ export default defineConfig({
     vantIconFontFile(),
     // the home data call goes out while the app's code downloads
     inlineStartup('src/startup.ts'),
+    // the app's code compiles while it downloads
+    compileHints(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@vue/devtools-api': fileURLToPath(new URL('./src/shims/devtools-api.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: Object.fromEntries(

@@ -13,4 +13,6 @@ import './pages/login/sign-in-frame.css'
 const app = createApp(App)
 installServices(app)
 startRuntime()
-app.mount('#app')
+// The first page is drawn in a task of its own: on a slow phone the one that ran the app's code
+// is long enough as it is.
+setTimeout(() => app.mount('#app'), 0)

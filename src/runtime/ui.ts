@@ -1,10 +1,10 @@
-/** Toast, loading indicator, modal dialog and action sheet over the UI kit. */
-import { ActionSheet, Dialog, closeToast, showToast as vantToast, type ToastType } from 'vant'
+/**
+ * Toast, loading indicator, modal dialog and action sheet over the UI kit. The dialog and the
+ * action sheet come with their first use (ui-popups.ts): the first page needs neither.
+ */
+import { closeToast, showToast as vantToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import './ui.css'
-import { mountPopup } from './mount-popup'
 
 export interface ToastOptions {
   title: string
@@ -52,8 +52,22 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 let currentToast: { id: number; kind: 'toast' | 'loading' } | null = null
 let toastSeq = 0
 
-function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, mask: boolean, duration: number) {
-  const id = ++toastSeq
+/**
+ * A loading indicator asked for and not drawn yet: it is drawn in the next task, so that a load
+ * that ends in this one (its answer already here) draws none. Its mask takes taps at once.
+ */
+let pendingLoading: ReturnType<typeof setTimeout> | undefined
+const BUSY = 'lq-busy'
+
+function dropPendingLoading() {
+  if (pendingLoading === undefined) return
+  clearTimeout(pendingLoading)
+  pendingLoading = undefined
+  document.body.classList.remove(BUSY)
+}
+
+function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, mask: boolean, duration: number, id = ++toastSeq) {
+  dropPendingLoading()
   currentToast = { id, kind }
   vantToast({
     type,
@@ -75,18 +89,36 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  dropPendingLoading()
   currentToast = null
   closeToast()
 }
 
 /** Shows the loading indicator until hideLoading, or until another toast replaces it. */
 export function showLoading(options: LoadingOptions): void {
-  openToast('loading', 'loading', options.title ?? '', options.mask ?? false, 0)
+  const id = ++toastSeq
+  const mask = options.mask ?? false
+  dropPendingLoading()
+  currentToast = { id, kind: 'loading' }
+  if (mask) document.body.classList.add(BUSY)
+  pendingLoading = setTimeout(() => {
+    pendingLoading = undefined
+    document.body.classList.remove(BUSY)
+    if (currentToast?.id === id) openToast('loading', 'loading', options.title ?? '', mask, 0, id)
+  }, 0)
 }
 
 /** Hides the loading indicator; a toast shown after it stays. */
 export function hideLoading(): void {
   if (currentToast?.kind === 'loading') hideToast()
+}
+
+/** The dialog and the action sheet; a failed load counts as a dismissal, so that no caller waits for good. */
+function withPopups(use: (p: typeof import('./ui-popups')) => void, dismissed: () => void): void {
+  import('./ui-popups').then(use, (err) => {
+    console.error('[ui] the dialog could not be loaded', err)
+    dismissed()
+  })
 }
 
 /** A modal dialog; closing it any other way than by its buttons counts as cancel. */
@@ -99,21 +131,25 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       settled = true
       resolve({ confirm, cancel: !confirm })
     }
-    mountPopup(
-      Dialog,
-      {
-        title: options.title || undefined,
-        message: options.content ?? '',
-        className: 'lq-modal',
-        showCancelButton: showCancel,
-        cancelButtonText: options.cancelText || '取消',
-        confirmButtonText: options.confirmText || '确定',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        closeOnClickOverlay: false,
-        onConfirm: () => settle(true),
-        onCancel: () => settle(false),
-      },
+    withPopups(
+      ({ Dialog, mountPopup }) =>
+        mountPopup(
+          Dialog,
+          {
+            title: options.title || undefined,
+            message: options.content ?? '',
+            className: 'lq-modal',
+            showCancelButton: showCancel,
+            cancelButtonText: options.cancelText || '取消',
+            confirmButtonText: options.confirmText || '确定',
+            confirmButtonColor: options.confirmColor,
+            cancelButtonColor: options.cancelColor,
+            closeOnClickOverlay: false,
+            onConfirm: () => settle(true),
+            onCancel: () => settle(false),
+          },
+          () => settle(false),
+        ),
       () => settle(false),
     )
   })
@@ -128,18 +164,22 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
       settled = true
       resolve(index)
     }
-    mountPopup(
-      ActionSheet,
-      {
-        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-        title: options.title || undefined,
-        closeable: false,
-        cancelText: '取消',
-        class: 'lq-action-sheet',
-        closeOnClickAction: true,
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-      },
+    withPopups(
+      ({ ActionSheet, mountPopup }) =>
+        mountPopup(
+          ActionSheet,
+          {
+            actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+            title: options.title || undefined,
+            closeable: false,
+            cancelText: '取消',
+            class: 'lq-action-sheet',
+            closeOnClickAction: true,
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onCancel: () => settle(null),
+          },
+          () => settle(null),
+        ),
       () => settle(null),
     )
   })

@@ -1,0 +1,4 @@
+// The home tab's sections below the first screen, in one chunk that comes after the first draw.
+export { default as HotList } from './HotList.vue'
+export { default as IndexOrder } from './IndexOrder.vue'
+export { default as IndexNews } from './IndexNews.vue'

@@ -1,0 +1,47 @@
+/**
+ * The media functions as the runtime offers them: their code (media.ts) comes with the first call,
+ * or in idle time once the first page has been drawn, as the first page needs none of it. Once it
+ * is here every call goes straight through, still in the tap that asked for it (a file chooser
+ * opens only within a tap).
+ */
+import type * as Media from './media'
+import { afterFirstPage } from './start'
+
+let loaded: typeof Media | undefined
+let loading: Promise<typeof Media> | undefined
+
+/** The media code, asked for once. */
+export function loadMedia(): Promise<typeof Media> {
+  loading ??= import('./media').then(
+    (m) => (loaded = m),
+    (err) => {
+      // asked again at the next call
+      loading = undefined
+      throw err
+    },
+  )
+  return loading
+}
+
+function call<A extends unknown[], R>(pick: (m: typeof Media) => (...args: A) => Promise<R>) {
+  return (...args: A): Promise<R> => (loaded ? pick(loaded)(...args) : loadMedia().then((m) => pick(m)(...args)))
+}
+
+export const chooseImage = call((m) => m.chooseImage)
+export const chooseVideo = call((m) => m.chooseVideo)
+export const previewImage = call((m) => m.previewImage)
+export const saveImageToPhotosAlbum = call((m) => m.saveImageToPhotosAlbum)
+export const getImageInfo = call((m) => m.getImageInfo)
+export const startRecord = call((m) => m.startRecord)
+export const stopRecord = call((m) => m.stopRecord)
+export const playVoice = call((m) => m.playVoice)
+
+/** Stops the voice that plays; none plays before the media code is here. */
+export function stopVoice(): void {
+  loaded?.stopVoice()
+}
+
+// fetched ahead once the first page has been drawn
+afterFirstPage()
+  .then(loadMedia)
+  .catch(() => undefined)
