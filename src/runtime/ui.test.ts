@@ -25,6 +25,9 @@ afterEach(async () => {
   await wait(350)
 })
 
+// the toast's code comes with the first toast (or after the first page)
+beforeAll(() => import('./ui-toast'))
+
 describe('toast and loading', () => {
   it('replaces the last toast with the new one', async () => {
     showToast({ title: '第一条' })

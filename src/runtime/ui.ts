@@ -1,10 +1,11 @@
 /**
- * Toast, loading indicator, modal dialog and action sheet over the UI kit. The dialog and the
- * action sheet come with their first use (ui-popups.ts): the first page needs neither.
+ * Toast, loading indicator, modal dialog and action sheet over the UI kit. Their code comes with
+ * the first use (ui-toast.ts, ui-popups.ts), or for the toast in idle time once the first page has
+ * been drawn: the first page needs none of it.
  */
-import { closeToast, showToast as vantToast, type ToastType } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastType } from 'vant'
 import './ui.css'
+import { afterFirstPage } from './start'
 
 export interface ToastOptions {
   title: string
@@ -52,34 +53,73 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 let currentToast: { id: number; kind: 'toast' | 'loading' } | null = null
 let toastSeq = 0
 
+type ToastKit = typeof import('./ui-toast')
+let kit: ToastKit | undefined
+let kitLoading: Promise<ToastKit> | undefined
+
+/** The toast's code, asked for once (again after a failed load). */
+function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= import('./ui-toast').then(
+    (k) => (kit = k),
+    (err) => {
+      kitLoading = undefined
+      throw err
+    },
+  )
+  return kitLoading
+}
+
+afterFirstPage()
+  .then(loadToastKit)
+  .catch(() => undefined)
+
 /**
- * A loading indicator asked for and not drawn yet: it is drawn in the next task, so that a load
- * that ends in this one (its answer already here) draws none. Its mask takes taps at once.
+ * A toast or loading indicator asked for and not drawn yet: a loading indicator is drawn in the
+ * next task, so that a load that ends in this one (its answer already here) draws none, and either
+ * waits for the toast's code on its first use. Its mask takes taps meanwhile.
  */
-let pendingLoading: ReturnType<typeof setTimeout> | undefined
+let pending: { id: number; timer?: ReturnType<typeof setTimeout> } | null = null
 const BUSY = 'lq-busy'
 
-function dropPendingLoading() {
-  if (pendingLoading === undefined) return
-  clearTimeout(pendingLoading)
-  pendingLoading = undefined
+function dropPending() {
+  if (!pending) return
+  clearTimeout(pending.timer)
+  pending = null
   document.body.classList.remove(BUSY)
 }
 
-function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, mask: boolean, duration: number, id = ++toastSeq) {
-  dropPendingLoading()
+function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, mask: boolean, duration: number) {
+  const id = ++toastSeq
+  dropPending()
   currentToast = { id, kind }
-  vantToast({
-    type,
-    message,
-    forbidClick: mask,
-    duration,
-    wordBreak: 'break-word',
-    className: 'lq-toast',
-    onClose: () => {
-      if (currentToast?.id === id) currentToast = null
-    },
-  })
+  const draw = (k: ToastKit) => {
+    if (pending?.id !== id) return
+    dropPending()
+    k.showToast({
+      type,
+      message,
+      forbidClick: mask,
+      duration,
+      wordBreak: 'break-word',
+      className: 'lq-toast',
+      onClose: () => {
+        if (currentToast?.id === id) currentToast = null
+      },
+    })
+  }
+  const drawWhenHere = () => {
+    if (pending?.id !== id) return
+    if (kit) draw(kit)
+    else
+      loadToastKit().then(draw, (err) => {
+        if (pending?.id === id) dropPending()
+        console.error('[ui] the toast could not be loaded', err)
+      })
+  }
+  pending = { id }
+  if (mask) document.body.classList.add(BUSY)
+  if (kind === 'loading') pending.timer = setTimeout(drawWhenHere, 0)
+  else drawWhenHere()
 }
 
 /** Shows a toast in place of any toast or loading indicator still showing. */
@@ -89,23 +129,14 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  dropPendingLoading()
+  dropPending()
   currentToast = null
-  closeToast()
+  kit?.closeToast()
 }
 
 /** Shows the loading indicator until hideLoading, or until another toast replaces it. */
 export function showLoading(options: LoadingOptions): void {
-  const id = ++toastSeq
-  const mask = options.mask ?? false
-  dropPendingLoading()
-  currentToast = { id, kind: 'loading' }
-  if (mask) document.body.classList.add(BUSY)
-  pendingLoading = setTimeout(() => {
-    pendingLoading = undefined
-    document.body.classList.remove(BUSY)
-    if (currentToast?.id === id) openToast('loading', 'loading', options.title ?? '', mask, 0, id)
-  }, 0)
+  openToast('loading', 'loading', options.title ?? '', options.mask ?? false, 0)
 }
 
 /** Hides the loading indicator; a toast shown after it stays. */
