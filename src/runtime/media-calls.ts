@@ -5,26 +5,18 @@
  * opens only within a tap).
  */
 import type * as Media from './media'
-import { afterFirstPage } from './start'
+import { laterCode } from './later-code'
 
-let loaded: typeof Media | undefined
-let loading: Promise<typeof Media> | undefined
+const media = laterCode(() => import('./media'))
 
-/** The media code, asked for once. */
-export function loadMedia(): Promise<typeof Media> {
-  loading ??= import('./media').then(
-    (m) => (loaded = m),
-    (err) => {
-      // asked again at the next call
-      loading = undefined
-      throw err
-    },
-  )
-  return loading
-}
+/** The media code (tests load it ahead). */
+export const loadMedia = media.load
 
 function call<A extends unknown[], R>(pick: (m: typeof Media) => (...args: A) => Promise<R>) {
-  return (...args: A): Promise<R> => (loaded ? pick(loaded)(...args) : loadMedia().then((m) => pick(m)(...args)))
+  return (...args: A): Promise<R> => {
+    const now = media.now()
+    return now ? pick(now)(...args) : media.load().then((m) => pick(m)(...args))
+  }
 }
 
 export const chooseImage = call((m) => m.chooseImage)
@@ -38,10 +30,5 @@ export const playVoice = call((m) => m.playVoice)
 
 /** Stops the voice that plays; none plays before the media code is here. */
 export function stopVoice(): void {
-  loaded?.stopVoice()
+  media.now()?.stopVoice()
 }
-
-// fetched ahead once the first page has been drawn
-afterFirstPage()
-  .then(loadMedia)
-  .catch(() => undefined)

@@ -5,7 +5,7 @@
  */
 import type { ToastType } from 'vant'
 import './ui.css'
-import { afterFirstPage } from './start'
+import { laterCode } from './later-code'
 
 export interface ToastOptions {
   title: string
@@ -54,24 +54,7 @@ let currentToast: { id: number; kind: 'toast' | 'loading' } | null = null
 let toastSeq = 0
 
 type ToastKit = typeof import('./ui-toast')
-let kit: ToastKit | undefined
-let kitLoading: Promise<ToastKit> | undefined
-
-/** The toast's code, asked for once (again after a failed load). */
-function loadToastKit(): Promise<ToastKit> {
-  kitLoading ??= import('./ui-toast').then(
-    (k) => (kit = k),
-    (err) => {
-      kitLoading = undefined
-      throw err
-    },
-  )
-  return kitLoading
-}
-
-afterFirstPage()
-  .then(loadToastKit)
-  .catch(() => undefined)
+const toastKit = laterCode<ToastKit>(() => import('./ui-toast'))
 
 /**
  * A toast or loading indicator asked for and not drawn yet: a loading indicator is drawn in the
@@ -109,9 +92,10 @@ function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, 
   }
   const drawWhenHere = () => {
     if (pending?.id !== id) return
+    const kit = toastKit.now()
     if (kit) draw(kit)
     else
-      loadToastKit().then(draw, (err) => {
+      toastKit.load().then(draw, (err) => {
         if (pending?.id === id) dropPending()
         console.error('[ui] the toast could not be loaded', err)
       })
@@ -131,7 +115,7 @@ export function showToast(options: ToastOptions): void {
 export function hideToast(): void {
   dropPending()
   currentToast = null
-  kit?.closeToast()
+  toastKit.now()?.closeToast()
 }
 
 /** Shows the loading indicator until hideLoading, or until another toast replaces it. */
@@ -145,8 +129,10 @@ export function hideLoading(): void {
 }
 
 /** The dialog and the action sheet; a failed load counts as a dismissal, so that no caller waits for good. */
+const popups = laterCode(() => import('./ui-popups'))
+
 function withPopups(use: (p: typeof import('./ui-popups')) => void, dismissed: () => void): void {
-  import('./ui-popups').then(use, (err) => {
+  popups.load().then(use, (err) => {
     console.error('[ui] the dialog could not be loaded', err)
     dismissed()
   })
