@@ -4,8 +4,6 @@ import { storageKeys, CURRENT_APP_TYPE } from '@/config/constants'
 import zev from '@/utils/zev'
 import { getUserId, goUrl, backpage } from '@/utils/commonUtils'
 import { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo } from '@/api'
-import { filters } from '@/utils/filters'
-import dayjs from '@/utils/dayjs'
 import QmxIcon from '@/components/qmx-icon/QmxIcon.vue'
 import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
 import Pageloading from '@/components/pageloading/Pageloading.vue'
@@ -17,8 +15,9 @@ import { loadIm, whenImLoaded } from '@/services/im-loader'
 /**
  * In the order start-up needs them: the store, the call tables, the helpers, the IM connection.
  * The IM services (`$WebIM`, `jpushIM`, `imUtils`) load once the first page has drawn and are
- * installed then (see services/im-loader). Tests pass a store of their own and leave the app's
- * IM connection alone.
+ * installed then (see services/im-loader); so do the date library and the filters (`$dayjs`,
+ * `$filters`), which pages import where they use them. Tests pass a store of their own and leave
+ * the app's IM connection alone.
  */
 export function installServices(app: App, options: { store?: Store<AllState>; connectIm?: boolean } = {}): void {
   const { store = appStore, connectIm = true } = options
@@ -30,7 +29,6 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   g.$backpage = backpage
   g.$goUrl = goUrl
   g.$getUserId = getUserId
-  g.$dayjs = dayjs
 
   whenImLoaded((im) => {
     g.imUtils = im.imUtils
@@ -41,7 +39,13 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   afterFirstPage()
     .then(loadIm)
     .catch((err) => console.error('[im] the IM services could not be loaded', err))
-  g.$filters = filters
+  afterFirstPage()
+    .then(() => import('./install-dates'))
+    .then(({ dayjs, filters }) => {
+      g.$dayjs = dayjs
+      g.$filters = filters
+    })
+    .catch((err) => console.error('[install] the date library could not be loaded', err))
   g.$crtAType = CURRENT_APP_TYPE
 
   app.component('qmx-icon', QmxIcon)
