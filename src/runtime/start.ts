@@ -4,6 +4,7 @@ import type { PageStack } from './stack'
 import { connectHistory, pageFromHash } from './history'
 import { dropEarly } from './early'
 import { takeFrameTap } from './start-frame'
+import { setStartScreenUp } from './start-screen'
 
 let firstPageDrawn: () => void = () => {}
 const firstPage = new Promise<void>((resolve) => (firstPageDrawn = resolve))
@@ -67,10 +68,12 @@ export async function topPageSettled(stack: PageStack = appStack): Promise<void>
  */
 export async function startRuntime(win: Window = window): Promise<void> {
   const stack = appStack
+  setStartScreenUp(true)
   let splashGone = false
   const removeSplash = () => {
     if (splashGone) return
     splashGone = true
+    setStartScreenUp(false)
     win.document.getElementById('splash')?.remove()
     startScreenGone()
     afterNextFrame(win, () => {
