@@ -17,8 +17,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFontFile(),
-    // the home data call goes out while the app's code downloads
-    inlineStartup('src/startup.ts'),
+    // the home data call goes out while the app's code downloads, and for a signed-out launch the
+    // sign-in page's code
+    inlineStartup('src/startup.ts', { __LQ_SIGN_IN_CODE__: 'src/pages/login/index.vue' }),
     // the app's code compiles while it downloads
     compileHints(),
   ],

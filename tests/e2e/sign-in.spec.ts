@@ -51,7 +51,10 @@ test('a signed-out user opening a registration link sees the sign-up page, not s
 
 test('before the app\'s code has arrived a signed-out visitor sees the sign-in page\'s head; the page takes its place where it stands, with no blank moment', async ({ page }) => {
   const release = await holdAppCode(page)
+  // the sign-in page's code is asked for beside the app's
+  const signInCode = page.waitForRequest(/\/assets\/login-[^/]+\.js$/)
   await page.goto('/', { waitUntil: 'commit' })
+  await signInCode
   const frame = page.locator('#splash.sign-in-frame')
   await expect(frame.locator('.sign-in-frame__title')).toHaveText('岚擎用户端')
   await expect(frame.locator('.sign-in-frame__heading')).toHaveText('登录/注册')

@@ -6,6 +6,7 @@ const SPLASH = '<div id="splash"><svg></svg></div><div id="app"></div>'
 
 afterEach(() => {
   document.body.innerHTML = ''
+  document.head.innerHTML = ''
   clearStorageSync()
 })
 
@@ -28,11 +29,16 @@ describe('the sign-in page\'s first frame', () => {
     document.body.innerHTML = SPLASH
     const win = { location: { hash: '', search: '' }, document } as unknown as Window
     setStorageSync('QMX_USER_ID', 7)
-    expect(startSignInFrame(win)).toBe(false)
+    expect(startSignInFrame(win, ['./assets/login-1.js'])).toBe(false)
+    expect(document.head.querySelector('link')).toBeNull()
     expect(document.querySelector('#splash svg')).not.toBeNull()
 
     clearStorageSync()
-    expect(startSignInFrame(win)).toBe(true)
+    expect(startSignInFrame(win, ['./assets/login-1.js', './assets/login-1.css'])).toBe(true)
+    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['modulepreload', './assets/login-1.js'],
+      ['preload', './assets/login-1.css'],
+    ])
     const splash = document.getElementById('splash')!
     expect(splash.classList.contains('sign-in-frame')).toBe(true)
     expect(splash.querySelector('svg')).toBeNull()

@@ -2,8 +2,9 @@
  * What the start-up script in index.html does for the sign-in page, before the app's code has
  * arrived: a signed-out launch that ends on the sign-in page (the home tab sends a signed-out
  * visitor there) draws the page's head on the start screen at once, with the edition's logo and
- * the form's heading, where the page draws them (sign-in-frame.css). The page replaces it once
- * drawn. A launch link may open another page above the home tab: then nothing is drawn.
+ * the form's heading, where the page draws them (sign-in-frame.css), and the page's code is asked
+ * for at once. The page replaces the frame once drawn. A launch link may open another page above
+ * the home tab: then nothing is done.
  * Only small modules may be imported here: all of it is inlined into the page.
  */
 import { getStorageSync } from '@/runtime/storage'
@@ -14,6 +15,26 @@ import { appEdition } from '@/config/edition'
 import { accountHeadFor, SIGN_IN_HEADING } from './account-head'
 
 const SIGN_IN_PAGE = '/pages/login/index'
+
+/** The files of the sign-in page's code, written in at build time (vite.config.ts). */
+declare const __LQ_SIGN_IN_CODE__: string[] | undefined
+const SIGN_IN_CODE = typeof __LQ_SIGN_IN_CODE__ === 'undefined' ? [] : __LQ_SIGN_IN_CODE__
+
+/** Asks for these files of the app's code now, beside the app's own: scripts as modules, styles as styles. */
+export function preloadCode(doc: Document, files: readonly string[]): void {
+  for (const href of files) {
+    const link = doc.createElement('link')
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.append(link)
+  }
+}
 
 /** True when a signed-out launch from this address ends on the sign-in page. */
 export function endsOnSignIn(loc: { hash: string; search: string }): boolean {
@@ -38,9 +59,13 @@ export function drawSignInFrame(splash: HTMLElement): void {
   splash.replaceChildren(column)
 }
 
-/** For a signed-out launch that ends on the sign-in page: its first frame. False for any other launch. */
-export function startSignInFrame(win: Window = window): boolean {
+/**
+ * For a signed-out launch that ends on the sign-in page: its code is asked for beside the app's,
+ * and its first frame drawn. False for any other launch.
+ */
+export function startSignInFrame(win: Window = window, code: readonly string[] = SIGN_IN_CODE): boolean {
   if (getStorageSync(storageKeys.QMX_ID) || !endsOnSignIn(win.location)) return false
+  preloadCode(win.document, code)
   whenSplash(win.document, drawSignInFrame)
   return true
 }
