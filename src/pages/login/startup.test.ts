@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/runtime/storage'
 import { endsOnSignIn, startSignInFrame } from './startup'
 
@@ -25,9 +25,14 @@ describe('the sign-in page\'s first frame', () => {
     expect(endsOnSignIn({ hash, search })).toBe(expected)
   })
 
-  it('draws the head with the edition\'s logo and title and the form\'s heading, only when nobody is signed in', () => {
+  it('draws the head with the edition\'s logo and title and the form\'s heading, only when nobody is signed in', async () => {
     document.body.innerHTML = SPLASH
-    const win = { location: { hash: '', search: '' }, document } as unknown as Window
+    const win = {
+      location: { hash: '', search: '' },
+      document,
+      requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0),
+      setTimeout: (fn: () => void) => setTimeout(fn, 0),
+    } as unknown as Window
     setStorageSync('QMX_USER_ID', 7)
     expect(startSignInFrame(win, ['./assets/login-1.js'])).toBe(false)
     expect(document.head.querySelector('link')).toBeNull()
@@ -35,10 +40,13 @@ describe('the sign-in page\'s first frame', () => {
 
     clearStorageSync()
     expect(startSignInFrame(win, ['./assets/login-1.js', './assets/login-1.css'])).toBe(true)
-    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
-      ['modulepreload', './assets/login-1.js'],
-      ['preload', './assets/login-1.css'],
-    ])
+    // the page's code is asked for once the logo has been drawn
+    await vi.waitFor(() =>
+      expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+        ['modulepreload', './assets/login-1.js'],
+        ['preload', './assets/login-1.css'],
+      ]),
+    )
     const splash = document.getElementById('splash')!
     expect(splash.classList.contains('sign-in-frame')).toBe(true)
     expect(splash.querySelector('svg')).toBeNull()

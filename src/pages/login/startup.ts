@@ -43,8 +43,8 @@ export function endsOnSignIn(loc: { hash: string; search: string }): boolean {
   return (page === appConfig.entryPage || page === SIGN_IN_PAGE) && !/(^\?|&)launch=/.test(loc.search)
 }
 
-/** Puts the sign-in page's head on the start screen in place of its logo. */
-export function drawSignInFrame(splash: HTMLElement): void {
+/** Puts the sign-in page's head on the start screen in place of its logo; the logo is the returned picture. */
+export function drawSignInFrame(splash: HTMLElement): HTMLImageElement {
   const el = framePart(splash.ownerDocument, 'sign-in-frame')
   const column = el('div', 'column')
   const head = el('div', 'head', column)
@@ -57,15 +57,20 @@ export function drawSignInFrame(splash: HTMLElement): void {
   el('p', 'heading', column).textContent = SIGN_IN_HEADING
   splash.classList.add('sign-in-frame')
   splash.replaceChildren(column)
+  return logo
 }
 
 /**
- * For a signed-out launch that ends on the sign-in page: its code is asked for beside the app's,
- * and its first frame drawn. False for any other launch.
+ * For a signed-out launch that ends on the sign-in page: its first frame is drawn, and once the
+ * frame's logo (the largest thing on it) has been drawn, the page's code is asked for beside the
+ * app's, so that neither holds the logo up. False for any other launch.
  */
 export function startSignInFrame(win: Window = window, code: readonly string[] = SIGN_IN_CODE): boolean {
   if (getStorageSync(storageKeys.QMX_ID) || !endsOnSignIn(win.location)) return false
-  preloadCode(win.document, code)
-  whenSplash(win.document, drawSignInFrame)
+  whenSplash(win.document, (splash) => {
+    const logo = drawSignInFrame(splash)
+    const ask = () => win.requestAnimationFrame(() => win.setTimeout(() => preloadCode(win.document, code), 0))
+    logo.decode().then(ask, ask)
+  })
   return true
 }
