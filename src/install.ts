@@ -9,7 +9,7 @@ import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
 import Pageloading from '@/components/pageloading/Pageloading.vue'
 import { store as appStore, key, type AllState } from '@/store'
 import type { Store } from 'vuex'
-import { afterFirstPage } from '@/runtime'
+import { afterFirstPage, loadInIdle } from '@/runtime'
 import { loadIm, whenImLoaded } from '@/services/im-loader'
 
 /**
@@ -39,13 +39,12 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   afterFirstPage()
     .then(loadIm)
     .catch((err) => console.error('[im] the IM services could not be loaded', err))
-  afterFirstPage()
-    .then(() => import('./install-dates'))
-    .then(({ dayjs, filters }) => {
+  loadInIdle(() =>
+    import('./install-dates').then(({ dayjs, filters }) => {
       g.$dayjs = dayjs
       g.$filters = filters
-    })
-    .catch((err) => console.error('[install] the date library could not be loaded', err))
+    }),
+  )
   g.$crtAType = CURRENT_APP_TYPE
 
   app.component('qmx-icon', QmxIcon)

@@ -1,9 +1,9 @@
 /**
  * Code that the first page does not need: asked for with its first use, or in idle time once the
- * first page has been drawn, once (again after a failed load). `now()` is the module once it is
+ * first page has been drawn (prefetch.ts), once (again after a failed load). `now()` is the module once it is
  * here, so that a call can go straight through, still in the tap that asked for it.
  */
-import { afterFirstPage } from './start'
+import { loadInIdle } from './prefetch'
 
 export interface LaterCode<M> {
   load(): Promise<M>
@@ -21,8 +21,6 @@ export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
         throw err
       },
     ))
-  afterFirstPage()
-    .then(load)
-    .catch(() => undefined)
+  loadInIdle(load)
   return { load, now: () => loaded }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import { PageStack } from './stack'
-import { prefetchPages, resetPrefetch } from './prefetch'
+import { loadInIdle, prefetchPages, resetPrefetch } from './prefetch'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -45,6 +45,19 @@ describe('pages fetched ahead', () => {
     expect(loaded).toEqual(['/a', '/b', '/c'])
     await prefetchPages(['/a', '/c'], { stack, win, ready })
     expect(loaded).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('takes code asked for earlier first, one thing at a time, and pages after it', async () => {
+    const { stack, win, loaded } = setup()
+    let codeHere!: () => void
+    const ready = Promise.resolve()
+    loadInIdle(() => new Promise<void>((resolve) => (codeHere = () => (loaded.push('code'), resolve()))), { win, ready })
+    const done = prefetchPages(['/a'], { stack, win, ready })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(loaded).toEqual([])
+    codeHere()
+    await done
+    expect(loaded).toEqual(['code', '/a'])
   })
 
   it('fetches nothing when the browser asks to save data', async () => {

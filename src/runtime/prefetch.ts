@@ -1,16 +1,24 @@
 /**
- * Pages' code fetched ahead, in idle time once the first page has been drawn, so that opening
- * them later waits for no download: the tab pages once the tab bar is shown, and what a page
- * names as the pages it opens most. One page at a time, each when the browser is idle; nothing
- * when the browser asks to save data.
+ * Code fetched ahead, in idle time once the first page has been drawn, one thing at a time, so
+ * that none of it holds up what the page still draws (its sections, its pictures): code that the
+ * first page does not need (later-code.ts), then the tab pages once the tab bar is shown and what
+ * a page names as the pages it opens most, so that opening them waits for no download. Pages are
+ * not fetched ahead when the browser asks to save data.
  */
 import { afterFirstPage } from './start'
 import { stack as appStack } from './navigation'
 import type { PageStack } from './stack'
 
-const queue: string[] = []
+interface Job {
+  load: () => Promise<unknown>
+  win: Window
+  ready: Promise<void>
+}
+
+const queue: Job[] = []
 const asked = new Set<string>()
-let running = false
+/** The loop that works through the queue, while it runs. */
+let running: Promise<void> | null = null
 
 function whenIdle(win: Window): Promise<void> {
   return new Promise((resolve) =>
@@ -22,6 +30,30 @@ function savesData(win: Window): boolean {
   return (win.navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
 }
 
+async function run(): Promise<void> {
+  try {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      await job.ready
+      await whenIdle(job.win)
+      // what fails to load now is loaded again when it is used
+      await job.load().catch(() => undefined)
+    }
+  } finally {
+    running = null
+  }
+}
+
+/**
+ * Runs `load` in idle time after the first page, after what was asked for before it; resolves
+ * once the queue is worked through.
+ */
+export function loadInIdle(load: () => Promise<unknown>, opts: { win?: Window; ready?: Promise<void> } = {}): Promise<void> {
+  const { win = window, ready = afterFirstPage() } = opts
+  queue.push({ load, win, ready })
+  running ??= run()
+  return running
+}
+
 /** Fetches the code of these pages (route paths) ahead; a page asked for before is not fetched again. */
 export function prefetchPages(
   paths: readonly string[],
@@ -29,25 +61,14 @@ export function prefetchPages(
 ): Promise<void> {
   const { stack = appStack, win = window, ready = afterFirstPage() } = opts
   if (savesData(win)) return Promise.resolve()
+  let done = running ?? Promise.resolve()
   for (const path of paths) {
-    if (asked.has(path) || !stack.route(path)) continue
+    const route = stack.route(path)
+    if (asked.has(path) || !route) continue
     asked.add(path)
-    queue.push(path)
+    done = loadInIdle(() => route.load(), { win, ready })
   }
-  if (running) return Promise.resolve()
-  running = true
-  return (async () => {
-    try {
-      await ready
-      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-        await whenIdle(win)
-        // a page that fails to load now is loaded again when opened
-        await stack.route(path)?.load().catch(() => undefined)
-      }
-    } finally {
-      running = false
-    }
-  })()
+  return done
 }
 
 /** Forgets what was fetched (tests). */
