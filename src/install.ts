@@ -39,12 +39,16 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   afterFirstPage()
     .then(loadIm)
     .catch((err) => console.error('[im] the IM services could not be loaded', err))
-  loadInIdle(() =>
-    import('./install-dates').then(({ dayjs, filters }) => {
-      g.$dayjs = dayjs
-      g.$filters = filters
-    }),
-  )
+  afterFirstPage()
+    .then(() =>
+      loadInIdle(() =>
+        import('./install-dates').then(({ dayjs, filters }) => {
+          g.$dayjs = dayjs
+          g.$filters = filters
+        }),
+      ),
+    )
+    .catch(() => undefined)
   g.$crtAType = CURRENT_APP_TYPE
 
   app.component('qmx-icon', QmxIcon)

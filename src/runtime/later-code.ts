@@ -4,6 +4,7 @@
  * here, so that a call can go straight through, still in the tap that asked for it.
  */
 import { loadInIdle } from './prefetch'
+import { afterFirstPage } from './start'
 
 export interface LaterCode<M> {
   load(): Promise<M>
@@ -21,6 +22,9 @@ export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
         throw err
       },
     ))
-  loadInIdle(load)
+  // queued once the first page has been drawn, after the pages it and the tab bar open most
+  afterFirstPage()
+    .then(() => loadInIdle(load))
+    .catch(() => undefined)
   return { load, now: () => loaded }
 }

@@ -1,9 +1,9 @@
 /**
  * Code fetched ahead, in idle time once the first page has been drawn, one thing at a time, so
- * that none of it holds up what the page still draws (its sections, its pictures): code that the
- * first page does not need (later-code.ts), then the tab pages once the tab bar is shown and what
- * a page names as the pages it opens most, so that opening them waits for no download. Pages are
- * not fetched ahead when the browser asks to save data.
+ * that none of it holds up what the page still draws (its sections, its pictures): the tab pages
+ * once the tab bar is shown and what a page names as the pages it opens most, so that opening
+ * them waits for no download, then code that the first page does not need (later-code.ts). Pages
+ * are not fetched ahead when the browser asks to save data.
  */
 import { afterFirstPage } from './start'
 import { stack as appStack } from './navigation'
@@ -22,7 +22,7 @@ let running: Promise<void> | null = null
 
 function whenIdle(win: Window): Promise<void> {
   return new Promise((resolve) =>
-    win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 2000 }) : win.setTimeout(resolve, 50),
+    win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 500 }) : win.setTimeout(resolve, 50),
   )
 }
 
