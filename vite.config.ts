@@ -8,6 +8,7 @@ import postcssRpx from './scripts/postcss-rpx.ts'
 import vantIconFontFile from './scripts/vite-vant-icon-font.ts'
 import inlineStartup from './scripts/vite-inline-startup.ts'
 import { tapTargets } from './scripts/vue-tap-targets.ts'
+import compileHints from './scripts/vite-compile-hints.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
 
@@ -18,10 +19,18 @@ export default defineConfig({
     vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFontFile(),
-    // the home data call goes out while the app's code downloads
-    inlineStartup('src/startup.ts'),
+    // the home data call goes out while the app's code downloads, and for a signed-out launch the
+    // sign-in page's code
+    inlineStartup('src/startup.ts', { __LQ_SIGN_IN_CODE__: 'src/pages/login/index.vue' }),
+    // the app's code compiles while it downloads
+    compileHints(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@vue/devtools-api': fileURLToPath(new URL('./src/shims/devtools-api.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: Object.fromEntries(

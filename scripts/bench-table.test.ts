@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTable, formatVerdict, ratio, summarize } from './bench-table'
+import { displayWidth, formatTable, formatVerdict, ratio, summarize, withinBudget, type Row } from './bench-table'
 
 describe('summarize', () => {
   it.each([
@@ -42,19 +42,67 @@ describe('formatTable', () => {
       ['bytes', '120.5 kB', '120.4–120.6', '2'],
       ['none', '– ms', '–', '0', '–'],
     ])
+  })
+
+  it('shows a row\'s budget and its verdict', () => {
+    const text = formatTable([
+      { label: 'home tab', unit: 'ms', samples: [700, 600, 800], ratioTo: 500, budget: { ratio: 1.3 } },
+      { label: 'first load', unit: 'kB', samples: [99_000], budget: { max: 100_000 } },
+      { label: 'longest task', unit: 'ms', samples: [151], budget: { max: 150 } },
+    ])
+    const rows = text.split('\n').map((line) => line.trim().split(/\s{2,}/))
+    expect(rows.slice(2)).toEqual([
+      ['home tab', '700 ms', '600–800', '3', '1.40', '≤ 1.30 ×', 'OVER'],
+      ['first load', '99.0 kB', '99.0–99.0', '1', '≤ 100.0 kB', 'ok'],
+      ['longest task', '151 ms', '151–151', '1', '≤ 150 ms', 'OVER'],
+    ])
     // one column edge for all rows
     const lines = text.split('\n')
     expect(new Set(lines.filter((l) => l.includes(' ms ')).map((l) => l.indexOf(' ms ')))).toHaveLength(1)
   })
 })
 
+describe('displayWidth', () => {
+  it.each([
+    ['abc', 3],
+    ['工单发布 → x', 12],
+    ['', 0],
+  ])('%s', (text, width) => {
+    expect(displayWidth(text)).toBe(width)
+  })
+})
+
+describe('withinBudget', () => {
+  const row = (samples: number[], budget?: Row['budget'], ratioTo?: number): Row => ({ label: 'r', unit: 'ms', samples, budget, ratioTo })
+  it.each([
+    ['no budget', row([1]), undefined],
+    ['ratio kept at its edge', row([650], { ratio: 1.3 }, 500), true],
+    ['ratio over', row([651], { ratio: 1.3 }, 500), false],
+    ['ratio without a floor', row([100], { ratio: 1.3 }), false],
+    ['figure kept', row([150, 10, 200], { max: 150 }), true],
+    ['figure over', row([151], { max: 150 }), false],
+    ['no figures', row([NaN], { max: 150 }), false],
+  ])('%s', (_, r, expected) => {
+    expect(withinBudget(r)).toBe(expected)
+  })
+})
+
 describe('formatVerdict', () => {
   it.each([
-    [[true, true], 'Within budget.'],
+    [[true, true], 'Within budget on all 2 points.'],
     [[true, false], 'Over budget on 1 of 2 points.'],
   ])('%j', (oks, last) => {
     const text = formatVerdict(oks.map((ok, i) => ({ label: `point ${i}`, ok, detail: 'd' })))
     expect(text.split('\n').at(-1)).toBe(last)
     expect(text).toContain(oks[1] ? 'ok    point 1: d' : 'OVER  point 1: d')
+  })
+
+  it('counts the rows with a budget', () => {
+    const rows: Row[] = [
+      { label: 'a', unit: 'ms', samples: [200], budget: { max: 150 } },
+      { label: 'b', unit: 'ms', samples: [100], budget: { max: 150 } },
+      { label: 'c', unit: 'ms', samples: [900] },
+    ]
+    expect(formatVerdict([{ label: 'chunks', ok: true, detail: 'yes' }], rows).split('\n').at(-1)).toBe('Over budget on 1 of 3 points.')
   })
 })

@@ -4,14 +4,19 @@
  * in Debian's Chromium as a mid-range phone on slow 4G: CPU four times slower, 1.6 Mbit/s down,
  * 750 kbit/s up, 150 ms latency, a fresh browser context (so an empty cache) for every run.
  *
- * Prints median and min–max over the runs (BENCH_RUNS, 5 by default) of
- *   - the gzip bytes of JavaScript and CSS the home tab's first load downloads,
- *   - largest contentful paint of the home tab (signed in), the sign-in page (signed out) and the
- *     floor page; for the home tab also when the app's page replaced the start screen (whose
- *     first frame of the home tab counts for its largest contentful paint),
- *   - tap on a banner → first frame of the pushed page and back arrow → home tab shown again;
- *     tap on the order-broadcast button → first frame of the tab it opens, and the tab bar back,
- * each time also as a multiple of the floor page's, then the budget verdict.
+ * Prints median and min–max over the runs (BENCH_RUNS, 5 by default), each time also as a
+ * multiple of the floor page's largest contentful paint, with the budget and its verdict, of
+ *   - largest contentful paint of the floor page, the sign-in page (signed out) and the home tab
+ *     (signed in), and when the app's own page replaced the start screen (whose first frame of the
+ *     home tab counts for the home tab's largest contentful paint);
+ *   - once the home tab has drawn and the network is quiet: a tap on each tab of the tab bar →
+ *     the first frame of that tab; a tap on the banner, the order list entry and the weather entry
+ *     → the first frame of the pushed page, and its back arrow → the home tab again;
+ *   - the gzip bytes of JavaScript and CSS fetched before the first draw of the home tab and of the
+ *     sign-in page, what the home tab fetches in idle time after its first draw until the first
+ *     tap, and its pictures;
+ *   - the longest main-thread task while the home tab loads (until the first tap) and while the
+ *     order tab opens (from the tap until the network is quiet).
  *
  * BENCH_TRACE=1 also prints what the first run's home and sign-in loads fetched, when.
  *
@@ -41,14 +46,37 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS) || 5))
 const TIMEOUT = 90_000
 
-const BUDGET = { firstLoadBytes: 150_000, lcpRatio: 1.5 }
-
 const HOME = '/pages/index/index'
 const SIGN_IN = '/pages/login/index'
-const BANNER_TARGET = '/pages/news-detail/news-detail'
-// A wind-farm account's order button switches to this tab.
-const ORDER_TARGET = '/pages/release-order/index'
+const ORDER_TAB = '/pages/release-order/index'
+/** The tab bar's tabs after the home tab, in the order the bench opens them, then back home. */
+const TABS: [text: string, path: string][] = [
+  ['工单发布', ORDER_TAB],
+  ['dor', '/group/group'],
+  ['知识库', '/library/index'],
+  ['我的', '/pages/user/user'],
+  ['首页', HOME],
+]
+/** Pages pushed from the home tab: what is tapped, the page it opens. */
+const PUSHES: [name: string, tap: string, path: string][] = [
+  ['banner tap → news page', '.home__banner-image:visible', '/pages/news-detail/news-detail'],
+  ['我的工单 → order list', '.home__nav-item:visible:has-text("我的工单")', '/pages/user/userOrders'],
+  ['天气预报 → weather page', '.home__nav-item:visible:has-text("天气预报")', '/pages/weather/weather'],
+]
 
+const BUDGET = {
+  // × the floor page's largest contentful paint
+  signInLcp: 1.3,
+  homeLcp: 1.3,
+  homeDrawn: 1.6,
+  tab: 0.5,
+  push: 0.7,
+  // gzip bytes
+  firstLoad: 100_000,
+  idleFetch: 250_000,
+  // ms on the ×4 CPU
+  longestTask: 150,
+}
 
 // ---------------------------------------------------------------- build
 
@@ -128,7 +156,11 @@ declare global {
       /** When the start screen went: the first page is drawn in the frame that follows. */
       firstDraw: number
       tapAt: number
+      /** When the first tap came; what is fetched before it counts as idle-time fetching. */
+      firstTapAt: number
       shownAt: number
+      /** Long tasks (over 50 ms) as [start, duration]. */
+      longTasks: [number, number][]
       watch(selector: string): void
     }
   }
@@ -155,7 +187,9 @@ function probe() {
     lcpElement: '',
     firstDraw: NaN,
     tapAt: NaN,
+    firstTapAt: NaN,
     shownAt: NaN,
+    longTasks: [],
     // Records in `shownAt` the first frame drawn with the page frame visible and filled.
     watch(selector: string) {
       b.shownAt = NaN
@@ -179,8 +213,12 @@ function probe() {
       b.lcpElement = describe(e.element)
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
   const onTap = (e: Event) => {
     if (Number.isNaN(b.tapAt)) b.tapAt = e.timeStamp
+    if (Number.isNaN(b.firstTapAt)) b.firstTapAt = e.timeStamp
   }
   addEventListener('touchstart', onTap, true)
   addEventListener('pointerdown', onTap, true)
@@ -252,28 +290,38 @@ async function timeTap(page: Page, tapTarget: string, selector: string): Promise
 }
 
 interface Bytes {
-  js: number
-  css: number
+  /** JS + CSS asked for before the first draw. */
+  firstLoad: number
+  /** JS, CSS and fonts asked for after the first draw and before the first tap. */
+  idle: number
+  /** Pictures asked for before the first tap. */
   pictures: number
-  laterJsCss: number
 }
 
-/** Compressed bytes received, split at the first draw of the app's first page. */
+/** Compressed bytes received, split at the first draw of the app's first page and at the first tap. */
 async function bytesOf(page: Page): Promise<Bytes> {
   return page.evaluate(() => {
     const cut = window.__bench.firstDraw
-    const out = { js: 0, css: 0, pictures: 0, laterJsCss: 0 }
+    const tap = window.__bench.firstTapAt
+    const out = { firstLoad: 0, idle: 0, pictures: 0 }
     for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.startTime >= tap) continue
       const file = new URL(e.name).pathname
       const size = e.encodedBodySize
-      const code = /\.(m?js|css)$/.test(file)
-      if (code && !(e.startTime <= cut)) out.laterJsCss += size
-      else if (/\.m?js$/.test(file)) out.js += size
-      else if (/\.css$/.test(file)) out.css += size
+      if (/\.(m?js|css)$/.test(file) && e.startTime <= cut) out.firstLoad += size
+      else if (/\.(m?js|css|woff2?|ttf)$/.test(file)) out.idle += size
       else if (/\.(png|jpe?g|gif|webp|svg)$/.test(file)) out.pictures += size
     }
     return out
   })
+}
+
+/** The longest task that started in [from, to), in ms; 0 when none was over 50 ms. */
+async function longestTask(page: Page, from = 0, to = Infinity): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__bench.longTasks.filter(([t]) => t >= a && t < b).map(([, d]) => d)),
+    [from, to] as const,
+  )
 }
 
 /** BENCH_TRACE=1: what a first load fetched, when, and how big (first run only). */
@@ -297,21 +345,20 @@ async function printTimeline(page: Page, what: string) {
 
 // ---------------------------------------------------------------- scenarios
 
-interface Samples {
-  floorLcp: number[]
-  floorBytes: number[]
-  homeLcp: number[]
-  homeDrawn: number[]
-  signInLcp: number[]
-  homeFirstLoad: number[]
-  homeJs: number[]
-  homeCss: number[]
-  homePictures: number[]
-  homeLater: number[]
-  bannerPush: number[]
-  bannerBack: number[]
-  orderPush: number[]
-  orderBack: number[]
+/** Samples by row; a row is made the first time something is added to it. */
+class Samples {
+  readonly rows = new Map<string, number[]>()
+  add(row: string, value: number): void {
+    const list = this.rows.get(row) ?? []
+    list.push(value)
+    this.rows.set(row, list)
+  }
+  get(row: string): number[] {
+    return this.rows.get(row) ?? []
+  }
+  runs(row: string): number {
+    return this.get(row).length
+  }
 }
 
 const lcpElements = new Map<string, Map<string, number>>()
@@ -327,14 +374,15 @@ async function floorRun(browser: Browser, origin: string, s: Samples) {
     await page.goto(`${origin}/bench-floor/`)
     await page.locator('.van-button').waitFor()
     const { lcp, element } = await settledLcp(page)
-    s.floorLcp.push(lcp)
+    s.add('floorLcp', lcp)
     noteElement('floor page', element)
     const b = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => /\.(m?js|css)$/.test(new URL(e.name).pathname))
         .reduce((n, e) => n + e.encodedBodySize, 0),
     )
-    s.floorBytes.push(b)
+    s.add('floorBytes', b)
+    s.add('floorTask', await longestTask(page))
   } finally {
     await context.close()
   }
@@ -346,9 +394,12 @@ async function signedOutRun(browser: Browser, origin: string, s: Samples) {
     await page.goto(`${origin}/`)
     await page.locator(`${frameOf(SIGN_IN)}:visible`).waitFor()
     const { lcp, element } = await settledLcp(page)
-    s.signInLcp.push(lcp)
+    s.add('signInLcp', lcp)
+    s.add('signInDrawn', await page.evaluate(() => window.__bench.firstDraw))
     noteElement('sign-in page', element)
-    if (process.env.BENCH_TRACE && s.signInLcp.length === 1) await printTimeline(page, 'sign-in page, signed out')
+    s.add('signInFirstLoad', (await bytesOf(page)).firstLoad)
+    s.add('signInTask', await longestTask(page))
+    if (process.env.BENCH_TRACE && s.runs('signInLcp') === 1) await printTimeline(page, 'sign-in page, signed out')
   } finally {
     await context.close()
   }
@@ -363,27 +414,32 @@ async function homeRun(browser: Browser, origin: string, s: Samples) {
         (img) => img.complete && img.naturalWidth > 0 && img.checkVisibility(),
       ),
     )
+    // the user looks at the page a while: idle-time work is done before the first tap
     const { lcp, element } = await settledLcp(page)
-    s.homeLcp.push(lcp)
-    s.homeDrawn.push(await page.evaluate(() => window.__bench.firstDraw))
+    s.add('homeLcp', lcp)
+    s.add('homeDrawn', await page.evaluate(() => window.__bench.firstDraw))
     noteElement('home tab', element)
-    const b = await bytesOf(page)
-    if (process.env.BENCH_TRACE && s.homeLcp.length === 1) await printTimeline(page, 'home tab, signed in')
-    s.homeFirstLoad.push(b.js + b.css)
-    s.homeJs.push(b.js)
-    s.homeCss.push(b.css)
-    s.homePictures.push(b.pictures)
-    s.homeLater.push(b.laterJsCss)
+    s.add('homeTask', await longestTask(page))
+    if (process.env.BENCH_TRACE && s.runs('homeLcp') === 1) await printTimeline(page, 'home tab, signed in')
 
-    s.bannerPush.push(await timeTap(page, '.home__banner-image:visible', frameOf(BANNER_TARGET)))
-    await page.waitForLoadState('networkidle')
-    // the system bar's or the page's own back arrow, whichever the page draws
-    s.bannerBack.push(await timeTap(page, `${frameOf(BANNER_TARGET)} >> role=button[name="返回"]`, frameOf(HOME)))
-    await page.waitForLoadState('networkidle')
-    // a tab page has no back arrow: the tab bar leads home
-    s.orderPush.push(await timeTap(page, '.index-order__button:visible', frameOf(ORDER_TARGET)))
-    await page.waitForLoadState('networkidle')
-    s.orderBack.push(await timeTap(page, '.tab-bar__item:has-text("首页")', frameOf(HOME)))
+    for (const [text, path] of TABS) {
+      const tapped = await page.evaluate(() => performance.now())
+      s.add(`tab ${text}`, await timeTap(page, `.tab-bar__item:has-text("${text}")`, frameOf(path)))
+      await page.waitForLoadState('networkidle')
+      if (path === ORDER_TAB) s.add('orderTabTask', await longestTask(page, tapped))
+    }
+    const b = await bytesOf(page)
+    s.add('homeFirstLoad', b.firstLoad)
+    s.add('homeIdle', b.idle)
+    s.add('homePictures', b.pictures)
+
+    for (const [name, tap, path] of PUSHES) {
+      s.add(name, await timeTap(page, tap, frameOf(path)))
+      await page.waitForLoadState('networkidle')
+      // the system bar's or the page's own back arrow, whichever the page draws
+      s.add(`${name}: back`, await timeTap(page, `${frameOf(path)} >> role=button[name="返回"]`, frameOf(HOME)))
+      await page.waitForLoadState('networkidle')
+    }
   } finally {
     await context.close()
   }
@@ -399,10 +455,7 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const s: Samples = {
-    floorLcp: [], floorBytes: [], homeLcp: [], homeDrawn: [], signInLcp: [], homeFirstLoad: [], homeJs: [], homeCss: [],
-    homePictures: [], homeLater: [], bannerPush: [], bannerBack: [], orderPush: [], orderBack: [],
-  }
+  const s = new Samples()
   try {
     for (let run = 1; run <= RUNS; run++) {
       process.stdout.write(`run ${run}/${RUNS} …\n`)
@@ -417,43 +470,53 @@ async function main() {
     rmSync(floorDir, { recursive: true, force: true })
   }
 
-  const floor = summarize(s.floorLcp).median
-  const time = (label: string, samples: number[]): Row => ({ label, unit: 'ms', samples, ratioTo: floor })
-  const size = (label: string, samples: number[]): Row => ({ label, unit: 'kB', samples })
+  const floor = summarize(s.get('floorLcp')).median
+  const time = (label: string, key: string, ratio?: number): Row => ({
+    label,
+    unit: 'ms',
+    samples: s.get(key),
+    ratioTo: floor,
+    budget: ratio === undefined ? undefined : { ratio },
+  })
+  const task = (label: string, key: string, max?: number): Row => ({
+    label,
+    unit: 'ms',
+    samples: s.get(key),
+    budget: max === undefined ? undefined : { max },
+  })
+  const size = (label: string, key: string, max?: number): Row => ({
+    label,
+    unit: 'kB',
+    samples: s.get(key),
+    budget: max === undefined ? undefined : { max },
+  })
   const rows: Row[] = [
-    time('floor page: largest contentful paint', s.floorLcp),
-    time('home tab (signed in): largest contentful paint', s.homeLcp),
-    time('home tab (signed in): the page drawn, start screen gone', s.homeDrawn),
-    time('sign-in page (signed out): largest contentful paint', s.signInLcp),
-    time('banner tap → news page first frame', s.bannerPush),
-    time('back arrow → home tab shown', s.bannerBack),
-    time('order button tap → order tab first frame', s.orderPush),
-    time('tab bar home button → home tab shown', s.orderBack),
-    size('home first load: JS + CSS before the first draw', s.homeFirstLoad),
-    size('  of which JS', s.homeJs),
-    size('  of which CSS', s.homeCss),
-    size('JS + CSS loaded after the first draw (IM)', s.homeLater),
-    size('home first load: pictures', s.homePictures),
-    size('floor page: JS + CSS (gzip)', s.floorBytes),
+    time('floor page: largest contentful paint', 'floorLcp'),
+    time('sign-in page (signed out): largest contentful paint', 'signInLcp', BUDGET.signInLcp),
+    time('sign-in page: the page drawn, start screen gone', 'signInDrawn'),
+    time('home tab (signed in): largest contentful paint', 'homeLcp', BUDGET.homeLcp),
+    time('home tab: the page drawn, start screen gone', 'homeDrawn', BUDGET.homeDrawn),
+    ...TABS.map(([text]) => time(`tab bar ${text} → first frame of the tab`, `tab ${text}`, BUDGET.tab)),
+    ...PUSHES.flatMap(([name]) => [
+      time(`${name} first frame`, name, BUDGET.push),
+      time(`  back arrow → home tab shown`, `${name}: back`),
+    ]),
+    size('home first load: JS + CSS before the first draw', 'homeFirstLoad', BUDGET.firstLoad),
+    size('sign-in first load: JS + CSS before the first draw', 'signInFirstLoad', BUDGET.firstLoad),
+    size('home idle-time fetch: JS, CSS, fonts until the first tap', 'homeIdle', BUDGET.idleFetch),
+    size('home pictures until the first tap', 'homePictures'),
+    size('floor page: JS + CSS', 'floorBytes'),
+    task('longest task: home tab loading (until the first tap)', 'homeTask', BUDGET.longestTask),
+    task('longest task: order tab opening', 'orderTabTask', BUDGET.longestTask),
+    task('longest task: sign-in page loading', 'signInTask'),
+    task('longest task: floor page', 'floorTask'),
   ]
 
-  const firstLoad = summarize(s.homeFirstLoad).median
-  const homeLcp = summarize(s.homeLcp).median
   const checks: Check[] = [
-    {
-      label: 'home first load JS + CSS ≤ 150 kB gzip',
-      ok: firstLoad <= BUDGET.firstLoadBytes,
-      detail: `${(firstLoad / 1000).toFixed(1)} kB`,
-    },
     {
       label: 'every other page in its own chunk',
       ok: chunkFaults.length === 0,
       detail: chunkFaults.length ? chunkFaults.join(', ') : 'yes',
-    },
-    {
-      label: 'home LCP ≤ 1.5 × floor LCP',
-      ok: homeLcp <= BUDGET.lcpRatio * floor,
-      detail: `${(homeLcp / floor).toFixed(2)} × (${Math.round(homeLcp)} ms vs ${Math.round(floor)} ms)`,
     },
   ]
 
@@ -461,6 +524,7 @@ async function main() {
   console.log(`Phone profile: CPU ×4 slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, empty cache; ${RUNS} runs.`)
   if (RUNS < 5) console.log('Fewer than 5 runs: try-out figures only.')
   console.log('Sizes: compressed bodies as received (the bench server gzips text responses); kB = 1000 bytes.')
+  console.log('Longest task: 0 ms when no task took over 50 ms.')
   console.log('')
   console.log(formatTable(rows))
   console.log('')
@@ -469,7 +533,7 @@ async function main() {
     console.log(`LCP element, ${what}: ${list.join(', ')}`)
   }
   console.log('')
-  console.log(formatVerdict(checks))
+  console.log(formatVerdict(checks, rows))
 }
 
 main().catch((err: unknown) => {

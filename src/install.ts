@@ -3,22 +3,21 @@ import { defineAsyncComponent, type App } from 'vue'
 import { storageKeys, CURRENT_APP_TYPE } from '@/config/constants'
 import zev from '@/utils/zev'
 import { getUserId, goUrl, backpage } from '@/utils/commonUtils'
-import { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo } from '@/api'
-import { filters } from '@/utils/filters'
-import dayjs from '@/utils/dayjs'
+import { $api, $uapi, $sapi, $libraryApi, $groupApi, $uInfo } from '@/api/shared'
 import QmxIcon from '@/components/qmx-icon/QmxIcon.vue'
 import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
 import Pageloading from '@/components/pageloading/Pageloading.vue'
 import { store as appStore, key, type AllState } from '@/store'
 import type { Store } from 'vuex'
-import { afterFirstPage } from '@/runtime'
+import { afterFirstPage, loadInIdle } from '@/runtime'
 import { loadIm, whenImLoaded } from '@/services/im-loader'
 
 /**
  * In the order start-up needs them: the store, the call tables, the helpers, the IM connection.
  * The IM services (`$WebIM`, `jpushIM`, `imUtils`) load once the first page has drawn and are
- * installed then (see services/im-loader). Tests pass a store of their own and leave the app's
- * IM connection alone.
+ * installed then (see services/im-loader); so do the date library and the filters (`$dayjs`,
+ * `$filters`), which pages import where they use them. Tests pass a store of their own and leave
+ * the app's IM connection alone.
  */
 export function installServices(app: App, options: { store?: Store<AllState>; connectIm?: boolean } = {}): void {
   const { store = appStore, connectIm = true } = options
@@ -30,7 +29,6 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   g.$backpage = backpage
   g.$goUrl = goUrl
   g.$getUserId = getUserId
-  g.$dayjs = dayjs
 
   whenImLoaded((im) => {
     g.imUtils = im.imUtils
@@ -44,7 +42,16 @@ export function installServices(app: App, options: { store?: Store<AllState>; co
   afterFirstPage()
     .then(loadIm)
     .catch((err) => console.error('[im] the IM services could not be loaded', err))
-  g.$filters = filters
+  afterFirstPage()
+    .then(() =>
+      loadInIdle(() =>
+        import('./install-dates').then(({ dayjs, filters }) => {
+          g.$dayjs = dayjs
+          g.$filters = filters
+        }),
+      ),
+    )
+    .catch(() => undefined)
   g.$crtAType = CURRENT_APP_TYPE
 
   app.component('qmx-icon', QmxIcon)

@@ -9,8 +9,11 @@ import './styles/base.css'
 // frame, drawn by the start-up script, is styled by the app's stylesheet.
 import './pages/index/index.vue'
 import './pages/index/home-frame.css'
+import './pages/login/sign-in-frame.css'
 
 const app = createApp(App)
 installServices(app)
 startRuntime()
-app.mount('#app')
+// The first page is drawn in a task of its own: on a slow phone the one that ran the app's code
+// is long enough as it is.
+setTimeout(() => app.mount('#app'), 0)

@@ -127,19 +127,18 @@ const rows: Row[] = [
   ['/library/classify', '全部分类'],
 ]
 
-// Every page file under the three page folders, lazily; page-local components are excluded.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../group/**/*.vue',
-  '../library/**/*.vue',
-  '!../**/components/**',
-])
+const pageFiles = () => import('./page-files')
 
-const pending = () => import('@/runtime/PagePending.vue')
+// The pages a launch opens without a navigation, the entry page and sign-in (the home tab sends a
+// signed-out visitor there), load without waiting for the table of page files.
+const launchPages: Record<string, () => Promise<{ default: Component }>> = {
+  '/pages/index/index': () => import('@/pages/index/index.vue'),
+  '/pages/login/index': () => import('@/pages/login/index.vue'),
+}
 
 function loaderFor(path: string): () => Promise<Component> {
-  const file = pageFiles[`..${path}.vue`]
-  return file ? () => file().then((m) => m.default) : () => pending().then((m) => m.default)
+  const direct = launchPages[path]
+  return direct ? () => direct().then((m) => m.default) : () => pageFiles().then((t) => t.loadPage(path))
 }
 
 export const routes: RouteRecord[] = rows.map(([path, title, flags = '']) => {

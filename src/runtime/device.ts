@@ -139,12 +139,17 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/** Answered in a task of its own: reading the safe area makes the browser work out the page's styles. */
 export function getSystemInfo(): Promise<SystemInfo> {
-  try {
-    return Promise.resolve(getSystemInfoSync())
-  } catch (err) {
-    return Promise.reject(runtimeError(`getSystemInfo:fail ${reasonOf(err)}`, err))
-  }
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(getSystemInfoSync())
+      } catch (err) {
+        reject(runtimeError(`getSystemInfo:fail ${reasonOf(err)}`, err))
+      }
+    }, 0),
+  )
 }
 
 /** The percent-decoded value of `launch` in a query string; '' when absent. */

@@ -10,6 +10,7 @@ import {
   type HttpTransportResponse,
 } from './http'
 import { rememberTempFile } from './temp-files'
+import { setStartScreenUp } from './start-screen'
 
 type Answer = Partial<HttpTransportResponse> | Error
 
@@ -181,5 +182,20 @@ describe('the fetch transport', () => {
       throw new TypeError('Failed to fetch')
     })
     await expect(createFetchTransport(send).request(cfg)).rejects.toThrow('Failed to fetch')
+  })
+
+  it('sends a request asked for while the first page is being drawn in the next task', async () => {
+    const send = vi.fn(async () => new Response('ok'))
+    setStartScreenUp(true)
+    try {
+      const answer = createFetchTransport(send).request(cfg)
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(send).not.toHaveBeenCalled()
+      await expect(answer).resolves.toMatchObject({ body: 'ok' })
+      expect(send).toHaveBeenCalledTimes(1)
+    } finally {
+      setStartScreenUp(false)
+    }
   })
 })

@@ -8,6 +8,7 @@ import { formEncode } from './form-encode'
 import { fileForTempPath } from './temp-files'
 import { reasonOf, runtimeError } from './errors'
 import { answerOf, takeEarly } from './early'
+import { startScreenUp } from './start-screen'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -92,6 +93,8 @@ export function createFetchTransport(send: typeof fetch = (input, init) => fetch
     async request(cfg) {
       const early = takeEarly(cfg)
       if (early) return within(early, cfg.timeout)
+      // asked while the first page is being drawn: sent in the next task, after the draw
+      if (startScreenUp()) await new Promise((resolve) => setTimeout(resolve, 0))
       const controller = new AbortController()
       let timedOut = false
       const timer =

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   chooseImage,
@@ -29,6 +29,9 @@ function fakePicker(user: { pick?: File[]; cancel?: boolean }) {
   })
   return opened
 }
+
+// the action sheet's and the toast's code come with their first use
+beforeAll(() => Promise.all([import('./ui-popups'), import('./ui-toast')]))
 
 afterEach(async () => {
   vi.unstubAllGlobals()

@@ -11,6 +11,7 @@ import { fileForTempPath, rememberTempFile } from './temp-files'
 import { showActionSheet, showToast } from './ui'
 
 export { fileForTempPath }
+export { toAbsoluteFilePath } from './file-paths'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -358,19 +359,6 @@ export function getImageInfo({ src }: { src: string }): Promise<ImageInfo> {
     img.onerror = () => reject(runtimeError('getImageInfo:fail'))
     img.src = src
   })
-}
-
-/**
- * The device's absolute file address of a local path. In the browser, temp paths (object URLs)
- * and web addresses are already absolute; a relative path is resolved against the app's address.
- */
-export function toAbsoluteFilePath(path: string): string {
-  if (/^(blob:|data:|https?:|file:)/.test(path)) return path
-  try {
-    return new URL(path, location.href).href
-  } catch {
-    return path
-  }
 }
 
 // ---- voice: recording (MediaRecorder) and playback (one audio element) ----

@@ -67,6 +67,8 @@ export class PageContext {
   /** The page's scroll container, set by its frame once mounted. */
   scrollElement: HTMLElement | null = null
   unloaded = false
+  /** The page has been mounted and drawn once (its ready hook has run). */
+  isReady = false
   /**
    * State a page offers to the pages opened above it, which reach it through
    * `getCurrentPages()` (a picker writing its choice into the form below it).
@@ -180,6 +182,7 @@ export class PageContext {
   }
 
   private dispatch(hook: PageHook, arg: unknown): void {
+    if (hook === 'ready') this.isReady = true
     for (const fn of [...(this.handlers.get(hook) ?? [])]) {
       runAsPage(this, () => {
         try {

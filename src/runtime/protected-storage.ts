@@ -109,8 +109,9 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise
 }
 
-const encoder = new TextEncoder()
-const decoder = new TextDecoder()
+// pure, so that the module stays out of the first load of pages that do not use it
+const encoder = /* @__PURE__ */ new TextEncoder()
+const decoder = /* @__PURE__ */ new TextDecoder()
 
 async function getItem<T = unknown>(key: string): Promise<T | null> {
   const crypto = subtle()

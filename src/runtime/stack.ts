@@ -39,6 +39,8 @@ export class PageStack {
 
   private readonly byPath: Map<string, RouteRecord>
   private chain: Promise<unknown> = Promise.resolve()
+  /** Operations asked for and not finished. */
+  private queued = 0
   /** Pushes asked for and not done yet, by url: a double tap opens the page once. */
   private readonly pushing = new Map<string, Promise<void>>()
   private readonly listeners = new Set<(change: StackChange) => void>()
@@ -157,12 +159,18 @@ export class PageStack {
     })
   }
 
+  /** Resolves once every operation asked for so far, and any asked for meanwhile, has finished. */
+  async idle(): Promise<void> {
+    while (this.queued) await this.chain
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
+    this.queued++
     const result = this.chain.then(() => {
       if (this.ended) throw new NavigationError('navigate:fail the app has quit')
       return task()
     })
-    this.chain = result.catch(() => undefined)
+    this.chain = result.catch(() => undefined).then(() => void this.queued--)
     return result
   }
 

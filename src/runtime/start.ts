@@ -1,8 +1,11 @@
 import { appConfig } from '@/config/app'
-import { stack } from './navigation'
+import { stack as appStack } from './navigation'
+import type { PageStack } from './stack'
 import { connectHistory, pageFromHash } from './history'
 import { dropEarly } from './early'
 import { installTapKeys } from './keyboard'
+import { takeFrameTap } from './start-frame'
+import { setStartScreenUp } from './start-screen'
 
 let firstPageDrawn: () => void = () => {}
 const firstPage = new Promise<void>((resolve) => (firstPageDrawn = resolve))
@@ -13,6 +16,17 @@ const firstPage = new Promise<void>((resolve) => (firstPageDrawn = resolve))
  */
 export function afterFirstPage(): Promise<void> {
   return firstPage
+}
+
+let startScreenGone: () => void = () => {}
+const startScreen = new Promise<void>((resolve) => (startScreenGone = resolve))
+
+/**
+ * Resolves once the start screen has gone with the tap kept on its start-up frame, if any (see
+ * start-frame.ts), once: the first page does it then.
+ */
+export function startFrameTap(): Promise<string | undefined> {
+  return startScreen.then(() => takeFrameTap())
 }
 
 /** After the next frame has been drawn and the page is idle; two seconds at most (a hidden tab draws no frames). */
@@ -28,14 +42,41 @@ function afterNextFrame(win: Window, done: () => void): void {
 }
 
 /**
+ * Resolves once the page on top has been drawn and no navigation is on its way: the first page
+ * may send the visitor on at once (the home tab sends a signed-out visitor to sign-in).
+ */
+export async function topPageSettled(stack: PageStack = appStack): Promise<void> {
+  for (;;) {
+    await stack.idle()
+    const top = stack.top
+    if (!top || top.isReady) return
+    // its draw, or another page in its place (one closed before it was drawn is never ready)
+    await new Promise<void>((resolve) => {
+      const offs = [top.on('ready', done), stack.onChange(done)]
+      function done() {
+        for (const off of offs) off()
+        resolve()
+      }
+    })
+  }
+}
+
+/**
  * Opens the first page: the one the address names (a reload keeps the page on top), else the
  * entry page; then follows the browser's back button and visibility. Call it before the app
  * mounts, so that the first page opens before anything the launch asks for. The start screen
- * stays up until the first page has been drawn.
+ * stays up until the page that stays on top has been drawn.
  */
 export async function startRuntime(win: Window = window): Promise<void> {
+  const stack = appStack
+  setStartScreenUp(true)
+  let splashGone = false
   const removeSplash = () => {
+    if (splashGone) return
+    splashGone = true
+    setStartScreenUp(false)
     win.document.getElementById('splash')?.remove()
+    startScreenGone()
     afterNextFrame(win, () => {
       // the first page has made its requests: later ones ask anew
       dropEarly(win)
@@ -44,7 +85,7 @@ export async function startRuntime(win: Window = window): Promise<void> {
   }
   const off = stack.onChange(() => {
     off()
-    stack.top?.on('ready', removeSplash)
+    topPageSettled().then(removeSplash)
   })
   const named = pageFromHash(win.location.hash)
   const first = named && stack.route(named.path) ? win.location.hash.slice(1) : appConfig.entryPage

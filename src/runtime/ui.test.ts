@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
@@ -24,6 +24,9 @@ afterEach(async () => {
   hideToast()
   await wait(350)
 })
+
+// the toast's code comes with the first toast (or after the first page)
+beforeAll(() => import('./ui-toast'))
 
 describe('toast and loading', () => {
   it('replaces the last toast with the new one', async () => {
@@ -65,6 +68,36 @@ describe('toast and loading', () => {
     expect(visibleToasts()).toHaveLength(0)
   })
 })
+
+describe('the loading indicator', () => {
+  it('draws nothing for a load that ends in the task it began in, and takes taps meanwhile', async () => {
+    showLoading({ title: '加载中', mask: true })
+    expect(document.body.classList.contains('lq-busy')).toBe(true)
+    hideLoading()
+    expect(document.body.classList.contains('lq-busy')).toBe(false)
+    await settle()
+    expect(visibleToasts()).toHaveLength(0)
+  })
+
+  it('is drawn in the next task, its mask then the kit\'s own', async () => {
+    showLoading({ title: '加载中', mask: true })
+    await settle()
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['加载中'])
+    expect(document.body.classList.contains('lq-busy')).toBe(false)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+  })
+
+  it('gives way to a toast shown before it was drawn', async () => {
+    showLoading({ title: '加载中', mask: true })
+    showToast({ title: '请输入密码' })
+    expect(document.body.classList.contains('lq-busy')).toBe(false)
+    await settle()
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['请输入密码'])
+  })
+})
+
+// the dialog's code comes with its first use
+beforeAll(() => import('./ui-popups'))
 
 describe('showModal', () => {
   it.each([

@@ -1,10 +1,11 @@
-/** Toast, loading indicator, modal dialog and action sheet over the UI kit. */
-import { ActionSheet, Dialog, closeToast, showToast as vantToast, type ToastType } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+/**
+ * Toast, loading indicator, modal dialog and action sheet over the UI kit. Their code comes with
+ * the first use (ui-toast.ts, ui-popups.ts), or for the toast in idle time once the first page has
+ * been drawn: the first page needs none of it.
+ */
+import type { ToastType } from 'vant'
 import './ui.css'
-import { mountPopup } from './mount-popup'
+import { laterCode } from './later-code'
 
 export interface ToastOptions {
   title: string
@@ -52,20 +53,57 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 let currentToast: { id: number; kind: 'toast' | 'loading' } | null = null
 let toastSeq = 0
 
+type ToastKit = typeof import('./ui-toast')
+const toastKit = laterCode<ToastKit>(() => import('./ui-toast'))
+
+/**
+ * A toast or loading indicator asked for and not drawn yet: a loading indicator is drawn in the
+ * next task, so that a load that ends in this one (its answer already here) draws none, and either
+ * waits for the toast's code on its first use. Its mask takes taps meanwhile.
+ */
+let pending: { id: number; timer?: ReturnType<typeof setTimeout> } | null = null
+const BUSY = 'lq-busy'
+
+function dropPending() {
+  if (!pending) return
+  clearTimeout(pending.timer)
+  pending = null
+  document.body.classList.remove(BUSY)
+}
+
 function openToast(kind: 'toast' | 'loading', type: ToastType, message: string, mask: boolean, duration: number) {
   const id = ++toastSeq
+  dropPending()
   currentToast = { id, kind }
-  vantToast({
-    type,
-    message,
-    forbidClick: mask,
-    duration,
-    wordBreak: 'break-word',
-    className: 'lq-toast',
-    onClose: () => {
-      if (currentToast?.id === id) currentToast = null
-    },
-  })
+  const draw = (k: ToastKit) => {
+    if (pending?.id !== id) return
+    dropPending()
+    k.showToast({
+      type,
+      message,
+      forbidClick: mask,
+      duration,
+      wordBreak: 'break-word',
+      className: 'lq-toast',
+      onClose: () => {
+        if (currentToast?.id === id) currentToast = null
+      },
+    })
+  }
+  const drawWhenHere = () => {
+    if (pending?.id !== id) return
+    const kit = toastKit.now()
+    if (kit) draw(kit)
+    else
+      toastKit.load().then(draw, (err) => {
+        if (pending?.id === id) dropPending()
+        console.error('[ui] the toast could not be loaded', err)
+      })
+  }
+  pending = { id }
+  if (mask) document.body.classList.add(BUSY)
+  if (kind === 'loading') pending.timer = setTimeout(drawWhenHere, 0)
+  else drawWhenHere()
 }
 
 /** Shows a toast in place of any toast or loading indicator still showing. */
@@ -75,8 +113,9 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  dropPending()
   currentToast = null
-  closeToast()
+  toastKit.now()?.closeToast()
 }
 
 /** Shows the loading indicator until hideLoading, or until another toast replaces it. */
@@ -89,6 +128,16 @@ export function hideLoading(): void {
   if (currentToast?.kind === 'loading') hideToast()
 }
 
+/** The dialog and the action sheet; a failed load counts as a dismissal, so that no caller waits for good. */
+const popups = laterCode(() => import('./ui-popups'))
+
+function withPopups(use: (p: typeof import('./ui-popups')) => void, dismissed: () => void): void {
+  popups.load().then(use, (err) => {
+    console.error('[ui] the dialog could not be loaded', err)
+    dismissed()
+  })
+}
+
 /** A modal dialog; closing it any other way than by its buttons counts as cancel. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
@@ -99,21 +148,25 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       settled = true
       resolve({ confirm, cancel: !confirm })
     }
-    mountPopup(
-      Dialog,
-      {
-        title: options.title || undefined,
-        message: options.content ?? '',
-        className: 'lq-modal',
-        showCancelButton: showCancel,
-        cancelButtonText: options.cancelText || '取消',
-        confirmButtonText: options.confirmText || '确定',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        closeOnClickOverlay: false,
-        onConfirm: () => settle(true),
-        onCancel: () => settle(false),
-      },
+    withPopups(
+      ({ Dialog, mountPopup }) =>
+        mountPopup(
+          Dialog,
+          {
+            title: options.title || undefined,
+            message: options.content ?? '',
+            className: 'lq-modal',
+            showCancelButton: showCancel,
+            cancelButtonText: options.cancelText || '取消',
+            confirmButtonText: options.confirmText || '确定',
+            confirmButtonColor: options.confirmColor,
+            cancelButtonColor: options.cancelColor,
+            closeOnClickOverlay: false,
+            onConfirm: () => settle(true),
+            onCancel: () => settle(false),
+          },
+          () => settle(false),
+        ),
       () => settle(false),
     )
   })
@@ -128,18 +181,22 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
       settled = true
       resolve(index)
     }
-    mountPopup(
-      ActionSheet,
-      {
-        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-        title: options.title || undefined,
-        closeable: false,
-        cancelText: '取消',
-        class: 'lq-action-sheet',
-        closeOnClickAction: true,
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-      },
+    withPopups(
+      ({ ActionSheet, mountPopup }) =>
+        mountPopup(
+          ActionSheet,
+          {
+            actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+            title: options.title || undefined,
+            closeable: false,
+            cancelText: '取消',
+            class: 'lq-action-sheet',
+            closeOnClickAction: true,
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onCancel: () => settle(null),
+          },
+          () => settle(null),
+        ),
       () => settle(null),
     )
   })

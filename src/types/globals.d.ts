@@ -27,6 +27,7 @@ declare module 'vue' {
     $libraryApi: typeof $libraryApi
     $groupApi: typeof $groupApi
     $uInfo: typeof $uInfo
+    // Installed once loaded, after the first page; pages import them where they use them.
     $dayjs: typeof dayjs
     $filters: Filters
     $crtAType: AppEdition

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signedIn } from './support/fixtures'
+import { test, expect, topPage, signedIn, holdAppCode } from './support/fixtures'
 
 test.beforeEach(async ({ context }) => signedIn(context))
 
@@ -39,12 +39,7 @@ test('a launch into the home tab sends its data call once, before the app\'s cod
 })
 
 test('before the app\'s code has arrived the home tab\'s first frame shows the banner; the page takes its place where it stands', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdAppCode(page)
   await page.goto('/', { waitUntil: 'commit' })
   const frame = page.locator('#splash.home-frame')
   await expect(frame.locator('.home-frame__title')).toHaveText('澜汐湾风电场')
@@ -67,6 +62,30 @@ test('before the app\'s code has arrived the home tab\'s first frame shows the b
     banner: await home.locator('.home__banner').boundingBox(),
   }).toEqual(framed)
 })
+
+for (const [what, tap, opens] of [
+  ['banner', '.home-frame__banner', '/pages/news-detail/news-detail'],
+  ['search box', '.home-frame__search', '/pages/search/index'],
+] as const) {
+  test(`a tap on the first frame's ${what} before the app's code has arrived opens its page once the home tab is drawn`, async ({ page }) => {
+    const release = await holdAppCode(page)
+    const homeData = page.waitForResponse((res) => res.url().includes('/Engineer/getHome.html'))
+    await page.goto('/', { waitUntil: 'commit' })
+    const firstBanner = (await (await homeData).json()).data.img_top[0]
+    const target = page.locator(`#splash.home-frame ${tap}`)
+    await target.click()
+    // the frame shows that it took the tap; a second tap adds nothing
+    await expect(target).toHaveClass(/is-tapped/)
+    await target.click()
+    release()
+    await expect(topPage(page)).toHaveAttribute('data-page', opens)
+    if (what === 'banner') expect(page.url()).toContain(`?id=${firstBanner.id}`)
+    // opened once, above the home tab
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+    await expect(page.locator('.home__banner-image:visible').first()).toBeVisible()
+  })
+}
 
 test('the farm shares the first article to a WeChat friend; the share is recorded as an article share', async ({ page, app, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin })

@@ -48,11 +48,14 @@ test.describe('share landing page', () => {
         true,
       )
     })
-    // the page's clock stands still but for the steps below, however slowly the machine runs
+    // the page's clock moves only in the steps below, however slowly the machine runs: 16 ms at
+    // a time until the page is up, so that its 3000 ms start within a step of where it stands
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/#/pages/share/index?type=1&shareCode=AB12&roleType=2')
     const landing = topPage(page)
+    const up = () => page.evaluate(() => !!document.querySelector('.page-frame[data-page="/pages/share/index"]'))
+    while (!(await up())) await page.clock.runFor(16)
     await expect(landing).toHaveAttribute('data-page', '/pages/share/index')
     const link = 'com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2'
     await expect(landing.locator('#scheme-element')).toHaveAttribute('href', link)

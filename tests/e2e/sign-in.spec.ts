@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './support/fixtures'
+import { test, expect, topPage, holdAppCode } from './support/fixtures'
 import { imHubs } from '../../server/routes/im.ts'
 import { DEMO_USER_NAME, demoPassword } from '../../server/data/accounts.ts'
 
@@ -47,4 +47,53 @@ test('a signed-out user opening a registration link sees the sign-up page, not s
   await page.waitForLoadState('networkidle')
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
   await expect(page.locator('.page-frame[data-page="/pages/login/index"]')).toHaveCount(0)
+})
+
+test('before the app\'s code has arrived a signed-out visitor sees the sign-in page\'s head; the page takes its place where it stands, with no blank moment', async ({ page }) => {
+  const release = await holdAppCode(page)
+  // the sign-in page's code is asked for beside the app's
+  const signInCode = page.waitForRequest(/\/assets\/login-[^/]+\.js$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  await signInCode
+  const frame = page.locator('#splash.sign-in-frame')
+  await expect(frame.locator('.sign-in-frame__title')).toHaveText('岚擎用户端')
+  await expect(frame.locator('.sign-in-frame__heading')).toHaveText('登录/注册')
+  await expect
+    .poll(() => frame.locator('.sign-in-frame__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  const framed = {
+    logo: await frame.locator('.sign-in-frame__logo').boundingBox(),
+    title: await frame.locator('.sign-in-frame__title').boundingBox(),
+    heading: await frame.locator('.sign-in-frame__heading').boundingBox(),
+  }
+
+  // the start screen stays until the sign-in page itself is drawn (the home tab, drawn first,
+  // sends the visitor on to it)
+  await page.evaluate(() => {
+    const w = window as unknown as { __blank: boolean }
+    w.__blank = false
+    new MutationObserver(() => {
+      if (!document.getElementById('splash') && !document.querySelector('.page-frame[data-page="/pages/login/index"]')) w.__blank = true
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  release()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const signIn = topPage(page)
+  await expect(signIn).toHaveAttribute('data-page', '/pages/login/index')
+  expect(await page.evaluate(() => (window as unknown as { __blank: boolean }).__blank)).toBe(false)
+  expect({
+    logo: await signIn.locator('.head__logo').boundingBox(),
+    title: await signIn.locator('.head__title').boundingBox(),
+    heading: await signIn.locator('.heading').boundingBox(),
+  }).toEqual(framed)
+})
+
+test('a registration link draws no sign-in head on the start screen', async ({ page }) => {
+  const release = await holdAppCode(page)
+  const link = encodeURIComponent('com.norvell.app.ridu://pages/login/register?type=1&shareCode=AB12&roleType=2')
+  await page.goto(`/?launch=${link}`, { waitUntil: 'commit' })
+  await expect(page.locator('#splash svg')).toBeVisible()
+  await expect(page.locator('.sign-in-frame__column')).toHaveCount(0)
+  release()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/register')
 })

@@ -1,5 +1,5 @@
 /** The home tab's data and the small rules its sections follow. */
-import { getLaunchOptions } from '@/runtime'
+import { getLaunchOptions, navigateTo } from '@/runtime'
 import { registrationTarget } from '@/launch'
 
 export type { Banner, HotItem, OrderSummary, ArticleSummary, HomeData } from '@/domain/home'
@@ -14,6 +14,11 @@ export interface SubNavItem {
 }
 
 export const SIGN_IN_PAGE = '/pages/login/index'
+
+/** The search box's tap: the search page. */
+export function openSearchPage(): void {
+  navigateTo({ url: '/pages/search/index' }).catch((err) => console.error('[home] search page', err))
+}
 
 export function createSubNav(): SubNavItem[] {
   return [

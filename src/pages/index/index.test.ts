@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { clearStorageSync, getCurrentPages, reLaunch, setStorageSync, Shell, startPullDownRefresh, switchTab, navigateBack } from '@/runtime'
+import { clearStorageSync, getCurrentPages, reLaunch, setStorageSync, Shell, startPullDownRefresh, switchTab, navigateBack, laterDrawn } from '@/runtime'
 import { installServices } from '@/install'
+import { loadMedia } from '@/runtime/media-calls'
 import { routes } from '@/config/routes'
 import * as ui from '@/runtime/ui'
 import { store, type UserInfo } from '@/store'
@@ -80,6 +81,11 @@ async function open(url = HOME) {
   wrapper ??= mount(Shell, { attachTo: document.body, global: { plugins: [{ install: (app: App) => installServices(app, { store, connectIm: false }) }] } })
   await reLaunch({ url })
   await flushPromises()
+  // the sections below the first screen are drawn once the page has been
+  let drawn = false
+  laterDrawn().then(() => (drawn = true))
+  for (let i = 0; i < 20 && !drawn; i++) await vi.advanceTimersByTimeAsync(50)
+  await flushPromises()
   return wrapper
 }
 
@@ -94,6 +100,9 @@ beforeAll(async () => {
     '/pages/shop/shop', '/pages/weather/weather', '/pages/user/authentication/index', '/pages/news-detail/news-detail',
     '/pages/release-order/index', '/pages/orders/orders']
   await Promise.all(routes.filter((r) => opened.includes(r.path)).map((r) => r.load()))
+  await import('./components/sections')
+  // the media code (the Weibo share reads its picture) comes after the first page
+  await loadMedia()
 }, 60_000)
 
 beforeEach(() => {

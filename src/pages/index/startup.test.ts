@@ -42,14 +42,14 @@ describe('the start-up script', () => {
     vi.stubGlobal('fetch', fetch)
     const home = { location: { hash: '' }, fetch, document } as unknown as Window
 
-    startHomeData(home)
+    expect(startHomeData(home)).toBe(false)
     expect(fetch).not.toHaveBeenCalled()
 
     setStorageSync('QMX_USER_ID', 7)
-    startHomeData({ ...home, location: { hash: '#/pages/user/user' } } as unknown as Window)
+    expect(startHomeData({ ...home, location: { hash: '#/pages/user/user' } } as unknown as Window)).toBe(false)
     expect(fetch).not.toHaveBeenCalled()
 
-    startHomeData(home)
+    expect(startHomeData(home)).toBe(true)
     expect(fetch).toHaveBeenCalledTimes(1)
     const answer = takeEarly({ url: apiBase + '/Engineer/getHome.html', method: 'POST', body: '' }, home)
     await expect(answer).resolves.toMatchObject({ status: 200, body })
@@ -76,6 +76,17 @@ describe('the home tab\'s first frame', () => {
     expect(splash.querySelector('b')).toBeNull()
     expect(splash.querySelector('.home-frame__search')!.textContent).toBe('请输入关键词')
     expect(splash.querySelector('img')!.getAttribute('src')).toBe('/b1.jpg')
+  })
+
+  it('keeps a tap on its search box or banner for the page', () => {
+    document.body.innerHTML = SPLASH
+    drawHomeFrame(document, '/b1.jpg')
+    document.querySelector<HTMLElement>('.home-frame__banner-image')!.click()
+    expect(window.__lqFrameTap).toBe('banner')
+    delete window.__lqFrameTap
+    document.querySelector<HTMLElement>('.home-frame__search')!.click()
+    expect(window.__lqFrameTap).toBe('search')
+    delete window.__lqFrameTap
   })
 
   it.each([

@@ -220,7 +220,8 @@ describe('rows', () => {
     expect(wrapper.find('.chat__row--left img').attributes('src')).toBe('/a/en.png')
     expect(wrapper.find('.chat__row--right img').attributes('src')).toBe('/static/images/default-avatar.png')
     await wrapper.find('.chat__picture').trigger('click')
-    expect(media.previewImage).toHaveBeenCalledWith(expect.objectContaining({ urls: ['/uploads/p.png'], current: 0 }))
+    // the viewer's code comes with its first use
+    await vi.waitFor(() => expect(media.previewImage).toHaveBeenCalledWith(expect.objectContaining({ urls: ['/uploads/p.png'], current: 0 })))
   })
 
   it('shows a text with a direction override as it came, isolated from the rows around it', async () => {

@@ -87,6 +87,20 @@ function toastRecorder(): void {
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
 
 /**
+ * Holds the app's code (the entry script) until the returned function is called, so that a test
+ * sees what the start-up script draws before the app is ready.
+ */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/**
  * Records the text of every toast shown from now on, for toasts that a following page's
  * loading indicator may replace before an assertion could see them.
  */
