@@ -19,7 +19,7 @@ import { rememberTempFile } from '@/runtime/temp-files'
 import { createAppStore } from '@/store'
 import type { Answer, Recorded } from '../../../../tests/support/fake-transport'
 import { mountPage } from '../../../../tests/support/mount-page'
-import { toasts, useFakeServer } from '../../login/test-helpers'
+import { toasts, useFakeServer } from '../../../../tests/support/form-pages'
 import Form from './expertAuthentication.vue'
 
 const rt = vi.mocked(runtime)
