@@ -366,6 +366,19 @@ describe('the submit', () => {
     expect(sent()).toHaveLength(2)
   })
 
+  it('a page closed during the half-second wait sends nothing and leaves no loading indicator', async () => {
+    const { wrapper: w, close } = await open({ type: '2' })
+    await fill(w, 2)
+    rt.$emit('address', place('121.5,31.2'))
+    rt.hideLoading.mockClear()
+    await w.get('.authf__submit').trigger('click')
+    close()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(sent()).toHaveLength(0)
+    expect(rt.hideLoading).toHaveBeenCalled()
+  })
+
   it('a certificate picture without expiry stops the submit; an expiry without picture is dropped', async () => {
     const { wrapper: w } = await open({ type: '1' }, { user_id: 202, user_type: 3 })
     await fill(w, 1)
