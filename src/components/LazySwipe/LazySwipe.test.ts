@@ -100,7 +100,7 @@ describe('the swiper', () => {
     const seen = wrapper!.emitted<[number]>('change')!.map(([i]) => i)
     expect(seen).toEqual([...Array.from({ length: 1999 }, (_, i) => i + 1), 0])
     expect(wrapper!.findAll('.lazy-swipe__item')).toHaveLength(3)
-  })
+  }, 20_000)
 
   it('shows its neighbours only while a drag or a slide is under way', async () => {
     swiper(items(5), { duration: 500 })

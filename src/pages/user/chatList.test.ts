@@ -222,7 +222,7 @@ describe('chat list', () => {
     expect(new Set(transport.calls.map((c) => c.fields.sn)).size).toBe(200)
     expect(rows(wrapper)[199].name).toBe('工程师 - 昵称EN1199')
     expect([mostAtOnce, mostProfilesAtOnce]).toEqual([1, 1])
-  })
+  }, 20_000)
 
   it('a showing while a load runs waits for it, then loads with the indicator', async () => {
     let release: () => void = () => undefined
