@@ -1,8 +1,12 @@
 /** What the app does once per process when it launches. */
-import { afterFirstPage, getLaunchOptions, getSystemInfo, navigateTo, setStorageSync } from '@/runtime'
-import { getUserId, schemeUrlToObject } from '@/utils/commonUtils'
+import { afterFirstPage, getLaunchOptions, getSystemInfo, setStorageSync } from '@/runtime'
+import { schemeUrlToObject } from '@/utils/commonUtils'
+import { logger } from '@/utils/log'
+import { goUrl } from '@/utils/ui'
 import { routes } from '@/config/routes'
-import { store } from '@/store'
+import { accountOf, store } from '@/store'
+
+const log = logger('launch')
 
 const SIGN_IN_PAGE = '/pages/login/index'
 
@@ -38,17 +42,18 @@ export function launch(): void {
       setStorageSync('isIPX', flags.isIPX)
       setStorageSync('isIphone', flags.isIphone)
     })
-    .catch((err) => console.warn('[launch] no device information', err))
+    .catch((err) => log.warn('no device information', err))
 
+  const account = accountOf(store)
   const target = registrationTarget(getLaunchOptions().arguments)
-  if (target) navigateTo({ url: target }).catch((err) => console.error('[launch] sign-up page', err))
+  if (target) goUrl(target)
   // The home tab sends a signed-out visitor on to sign-in: that page's code is asked for now.
-  else if (!getUserId().user_id) routes.find((r) => r.path === SIGN_IN_PAGE)?.load().catch(() => undefined)
+  else if (!account.signedIn) routes.find((r) => r.path === SIGN_IN_PAGE)?.load().catch(() => undefined)
 
   store.dispatch('refreshLoginInfo')
 
   // The IM sign-in uses the account stored at the last sign-in or refresh; it waits for the
   // first page, as the IM client loads after it.
-  const account = store.getters.userInfo
-  if (account?.user_sn) afterFirstPage().then(() => store.dispatch('Im/loginIm', account))
+  const stored = account.info
+  if (stored.user_sn) afterFirstPage().then(() => store.dispatch('Im/loginIm', stored))
 }

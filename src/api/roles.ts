@@ -16,6 +16,9 @@ import type { EquipmentInfo } from '@/domain/equipment'
 import type { HallFilters, OrderPage } from '@/domain/orders'
 import type { RatingForm } from '@/domain/rating'
 import type { BoardMessage } from '@/domain/messages'
+import type { AgreementPage } from '@/domain/agreements'
+import type { CityIndex } from '@/domain/weather'
+import type { ShopPage } from '@/domain/shop'
 import { http } from './http'
 import type { ApiResult, Call, Fields, Untyped } from './types'
 
@@ -73,22 +76,22 @@ export interface RoleReplies {
   depositMoneyList: Untyped
   doUploadImg: string
   feedback: unknown
-  findPassword: Untyped
-  getAgree: Untyped
+  findPassword: unknown
+  getAgree: AgreementPage
   getArticle: Article
   getArticleClass: KnowledgeClass[]
   getArticles: ArticleList
-  getCityGaode: Untyped
+  getCityGaode: CityIndex
   getKnowledge: KnowledgeClass[]
   getMapAddr: MapRegion
   getMsgNotice: string
   getMsgNoticeBefore: Untyped
-  getPrivacyAgree: Untyped
+  getPrivacyAgree: AgreementPage
   getQuestions: ArticleEntry[]
   getRegions: Region[]
-  getServiceAgree: Untyped
+  getServiceAgree: AgreementPage
   getShareUrl: Untyped
-  getShopIndexUrls: Untyped
+  getShopIndexUrls: ShopPage
   getSmsCode: Untyped
   getWeatherInfo: Untyped
   headPicUpdate: unknown

@@ -4,7 +4,7 @@
  */
 import { http } from './http'
 import { HOME_DATA_PATH } from './paths'
-import type { UserInfo } from '@/domain/account'
+import type { SentSmsCode, UserInfo } from '@/domain/account'
 import type { FarmAddress } from '@/domain/address'
 import type { ImPeer } from '@/domain/chat'
 import type { AssistPerson, CensusPage, OrderFormOptions } from '@/domain/orders'
@@ -18,6 +18,7 @@ import type { CardReading, EarningsSummary, MoneyRecord, PayoutAccount, WalletTo
 import type { MessageSwitches, SystemMessage } from '@/domain/messages'
 import type { CollectEntry, MyComment, Question, QuestionAnswer, ServiceProfile } from '@/domain/mine'
 import type { Distribution, ShareCode } from '@/domain/referral'
+import type { QualificationRecord } from '@/domain/authentication'
 
 /** What each operation of `$api` answers in `data`. */
 export interface ApiReplies {
@@ -46,8 +47,8 @@ export interface ApiReplies {
 /** What each operation of `$uapi` answers in `data`. */
 export interface UapiReplies {
   login: UserInfo
-  register: Untyped
-  getSmsCode: Untyped
+  register: unknown
+  getSmsCode: SentSmsCode
   forgetPwd: Untyped
   userFeedback: unknown
   getOrderSaveBefore: OrderFormOptions
@@ -59,9 +60,9 @@ export interface UapiReplies {
 /** What each operation of `$sapi` answers in `data`. */
 export interface SapiReplies {
   login: UserInfo
-  register: Untyped
-  registerExpert: Untyped
-  getSmsCode: Untyped
+  register: unknown
+  registerExpert: unknown
+  getSmsCode: SentSmsCode
 }
 
 /** What each operation of `$libraryApi` answers in `data`. */
@@ -113,9 +114,9 @@ export interface UInfoReplies {
   agreeOcr: CardReading
   getUserEarnMoney: EarningsSummary
   getInfo: UserInfo
-  userNeerUserInfo: Untyped
+  userNeerUserInfo: QualificationRecord
   getImInfo: ImPeer
-  setUserLocation: Untyped
+  setUserLocation: unknown
   expertUpdatePhone: unknown
   engineerUpdatePhone: unknown
   getExpCode: unknown
@@ -148,8 +149,8 @@ export interface UInfoReplies {
   getEngineerQuestions: Question[]
   getExpertQuestionsInfo: QuestionAnswer
   getEngineerQuestionsInfo: QuestionAnswer
-  authenticationExpert: Untyped
-  authenticationEngineer: Untyped
+  authenticationExpert: unknown
+  authenticationEngineer: unknown
   getWindQuestions: Question[]
   getWindQuestionsInfo: QuestionAnswer
   getPhone: AssistPerson

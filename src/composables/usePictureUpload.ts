@@ -11,7 +11,10 @@ import { computed, ref, type Ref } from 'vue'
 import { chooseImage, getCurrentPages, hideLoading, showActionSheet, uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
 import { sameCode } from '@/domain/codes'
+import { logger } from '@/utils/log'
 import { loading, toast } from '@/utils/ui'
+
+const log = logger('upload')
 
 export interface UploadOptions {
   url?: string
@@ -25,6 +28,7 @@ export interface UploadOptions {
  * another origin without its scheme, white space or control characters) is no address.
  */
 export function uploadedAddress(data: unknown, here: string = location.href): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters are what it rejects
   if (typeof data !== 'string' || data === '' || /[\s\u0000-\u001f\u007f]/.test(data)) return null
   if (/^https?:\/\/[^/\\]/i.test(data)) return data
   let url: URL
@@ -56,17 +60,19 @@ export async function uploadPicture(filePath: string, options: UploadOptions = {
     },
   })
   loading(options.loadingText ?? '图片上传中')
+  let address: string | null = null
   try {
     const res = await uploadFile({ url: options.url ?? settings.uploadImageUrl, filePath, name: options.field ?? 'img' })
-    hideLoading()
-    if (res.statusCode !== 200) return ended(null)
-    const reply = JSON.parse(res.data) as { st?: unknown; data?: unknown }
-    return ended(reply && sameCode(reply.st, 1) ? uploadedAddress(reply.data) : null)
+    if (res.statusCode === 200) {
+      const reply = JSON.parse(res.data) as { st?: unknown; data?: unknown }
+      if (reply && sameCode(reply.st, 1)) address = uploadedAddress(reply.data)
+    }
   } catch (err) {
+    log.warn('a picture upload failed', err)
+  } finally {
     hideLoading()
-    console.log('[upload] a picture upload failed', err)
-    return ended(null)
   }
+  return ended(address)
 }
 
 /** Camera or album, as the page's action sheet offers them; null when dismissed. */

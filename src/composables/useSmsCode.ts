@@ -8,7 +8,8 @@
  */
 import { onScopeDispose, readonly, ref } from 'vue'
 import { onUnload } from '@/runtime'
-import { isReply, type ApiResult } from '@/api'
+import { callApi, type Operation } from '@/api'
+import type { SentSmsCode } from '@/domain/account'
 import { toast } from '@/utils/ui'
 
 /** The `sendType` of a get-code call. */
@@ -24,7 +25,7 @@ export function isMobileNumber(mobile: string): boolean {
   return /1\d{10}/.test(mobile)
 }
 
-export type SmsCodeValue = string | number | null | undefined
+export type SmsCodeValue = SentSmsCode | undefined
 
 const isEmptyCode = (code: SmsCodeValue) => code === undefined || code === null || code === ''
 
@@ -40,8 +41,8 @@ export function sameSmsCode(typed: unknown, expected: SmsCodeValue): boolean {
 }
 
 export interface SmsCodeOptions {
-  /** Sends the page's get-code call for the number. */
-  send: (mobile: string) => Promise<ApiResult>
+  /** Sends the page's get-code call for the number; a text or number in its reply is the code sent. */
+  send: Operation<string, unknown>
   /**
    * Whether a success reply without a code starts the count-down all the same (keeping the empty
    * code). True by default; the expert and engineer sign-up sets it false.
@@ -95,7 +96,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     }
     if (atOnce) {
       startCountDown()
-      options.send(mobile).catch((err) => console.log('[sms] code refused', err))
+      void callApi(options.send, mobile)
       return
     }
     if (!isMobileNumber(mobile)) {
@@ -103,18 +104,11 @@ export function useSmsCode(options: SmsCodeOptions) {
       return
     }
     sending.value = true
-    let res: ApiResult
-    try {
-      res = await options.send(mobile)
-    } catch (err) {
-      // A refusal: the request client has shown its message; the button works again at once.
-      console.log('[sms] code refused', err)
-      return
-    } finally {
-      sending.value = false
-    }
-    if (closed || !isReply(res)) return
-    const sent = res.data as SmsCodeValue
+    const r = await callApi(options.send, mobile)
+    sending.value = false
+    // a refusal has been shown by the request client: the button works again at once
+    if (closed || r.status !== 'ok') return
+    const sent = typeof r.data === 'string' || typeof r.data === 'number' ? r.data : null
     if (isEmptyCode(sent) && !startWithoutCode) return
     code.value = sent
     startCountDown()

@@ -24,3 +24,6 @@ export type Identity = {
   user_id: string | number
   user_type: string | number
 }
+
+/** What a get-code call answers: the code that was sent (a text or a number; may be empty). */
+export type SentSmsCode = string | number | null

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
+import { setLogSink } from '@/utils/log'
 import { fakeTransport, type Answer } from '../../tests/support/fake-transport'
 import { PlaceSearch, tipsOf, type InputTipsResult } from './place-search'
 
 let restore = () => {}
-afterEach(() => restore())
+afterEach(() => {
+  restore()
+  setLogSink(null)
+})
 
 function serve(answer: () => Answer) {
   const t = fakeTransport(answer)
@@ -50,7 +54,8 @@ describe('input tips', () => {
 
   it('without a failure handler a failed search calls nothing', async () => {
     serve(() => 'no-answer')
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.fn()
+    setLogSink(log)
     const success = vi.fn()
     new PlaceSearch('k').getInputtips({ keywords: 'a', location: '' }, success)
     await vi.waitFor(() => expect(log).toHaveBeenCalled())

@@ -9,6 +9,9 @@
  */
 import { settings } from '@/config/settings'
 import { request } from '@/runtime'
+import { logger } from '@/utils/log'
+
+const log = logger('place-search')
 
 /** One suggestion as the service gives it; fields beyond these travel along unread. */
 export interface PlaceTip {
@@ -71,7 +74,7 @@ export class PlaceSearch {
       (err: unknown) => {
         const reason = err instanceof Error ? err.message : String(err)
         if (fail) fail(reason)
-        else console.log('[place-search] no tips:', reason)
+        else log.warn('no tips', reason)
       },
     )
   }
@@ -115,7 +118,7 @@ export function poiSearchNearBy(query: NearbyQuery, callback: (result: { poiList
     (res) => {
       const reply = res.data
       if (res.statusCode !== 200 || !reply || typeof reply !== 'object' || String(reply.status) !== '1') {
-        console.log('[place-search] nearby search refused', res.statusCode)
+        log.warn('nearby search refused', res.statusCode)
         return
       }
       const pois = Array.isArray(reply.pois) ? reply.pois : []
@@ -124,6 +127,6 @@ export function poiSearchNearBy(query: NearbyQuery, callback: (result: { poiList
         .map((p) => ({ ...p, name: text(p.name), province: text(p.province), city: text(p.city), address: text(p.address), location: text(p.location) }))
       callback({ poiList })
     },
-    (err: unknown) => console.log('[place-search] no nearby places:', err instanceof Error ? err.message : String(err)),
+    (err: unknown) => log.warn('no nearby places', err instanceof Error ? err.message : String(err)),
   )
 }

@@ -13,7 +13,6 @@ import { ref } from 'vue'
 import type { Store } from 'vuex'
 import { clearStorageSync, getStorageSync, protectedStorage, setStorageSync } from '@/runtime'
 import { storageKeys } from '@/config/storage-keys'
-import { apiForUserType, type AnyRoleApi } from '@/api'
 import type { Identity, UserInfo } from '@/domain/account'
 import { roleOf, userTypeOf, type Role, type UserType } from '@/domain/roles'
 import { logger } from '@/utils/log'
@@ -31,8 +30,6 @@ export interface Account {
   /** 2 expert or 3 engineer; null for a farm or nobody. */
   readonly role: Role | null
   readonly signedIn: boolean
-  /** The call table of the account's user type, or '' for nobody. */
-  readonly api: AnyRoleApi | ''
   /** Merges `patch` into the record and stores it. */
   update(patch: UserInfo): void
   /** Stores the caller identity of a signed-in account (after its IM sign-in). */
@@ -82,9 +79,6 @@ export function accountOf(store: Store<AllState>): Account {
     },
     get signedIn() {
       return !!readIdentity().user_id
-    },
-    get api() {
-      return apiForUserType(readIdentity().user_type)
     },
     update(patch) {
       store.commit('updateUserInfo', patch)

@@ -8,12 +8,10 @@ import { getLocation, getStorageSync, removeStorageSync, setStorageSync } from '
 import { storageKeys, LegacyStorageKeys } from '@/config/constants'
 import { settings } from '@/config/settings'
 import { $api, $uInfo } from '@/api/shared'
-import { ApiRejection, isReply } from '@/api/types'
-import zev from '@/utils/zev'
+import { callApi } from '@/api/call'
 import { logger } from '@/utils/log'
-import { getUserId } from '@/utils/commonUtils'
 import { codeOf } from '@/domain/codes'
-import type { JpushResult } from '@/services/jpush'
+import type { JpushIM, JpushResult } from '@/services/jpush'
 import { loadIm } from '@/services/im-loader'
 import { toAbsoluteFilePath } from '@/runtime'
 import { createImModule } from './Im'
@@ -75,7 +73,19 @@ const SEND_BY_KIND: Record<string, PluginSend> = {
 
 const log = logger('store')
 
+/**
+ * One call of the phone IM plug-in: resolves with what `done` makes of a result whose `errorCode`
+ * is 0, rejects with the result's `errorMsg` otherwise (or with the plug-in's own failure to load).
+ */
+function pluginCall<T>(call: (jpushIM: JpushIM, callback: (res: JpushResult) => void) => void, done: (res: JpushResult) => T): Promise<T> {
+  return loadIm().then(
+    ({ jpushIM }) => new Promise<T>((resolve, reject) => call(jpushIM, (res) => (res.errorCode === 0 ? resolve(done(res)) : reject(res.errorMsg)))),
+  )
+}
+
 export function createAppStore(): Store<AllState> {
+  // the actions read and change the account through its facade
+  const account = () => accountOf(store)
   const store = createVuexStore<RootState>({
     state: () => ({
       userInfo: storedUserInfo(true),
@@ -130,34 +140,26 @@ export function createAppStore(): Store<AllState> {
     },
     actions: {
       async getUnreadMsgNumb({ commit }) {
-        const who = getUserId()
+        const who = account().identity()
         if (!who.user_id) return
-        try {
-          const res = await $api.getIndxMsgNumber(who)
-          if (isReply(res)) commit('messageTotalNum', Number(res.data) || 0)
-        } catch (err) {
-          if (err instanceof ApiRejection && codeOf(err.st) !== 0 && err.message) toast(err.message)
-        }
+        const r = await callApi($api.getIndxMsgNumber, who)
+        if (r.status === 'ok') commit('messageTotalNum', Number(r.data) || 0)
+        else if (r.status === 'refused' && codeOf(r.st) !== 0 && r.message) toast(r.message)
       },
 
-      refreshLoginInfo({ state, commit }) {
-        const startedFor = identity(state.userInfo)
-        const stillCurrent = () => startedFor !== '' && identity(state.userInfo) === startedFor
-        const who = () => ({ user_id: state.userInfo.user_id, user_type: state.userInfo.user_type })
+      refreshLoginInfo() {
+        const startedFor = identity(account().info)
+        const stillCurrent = () => startedFor !== '' && identity(account().info) === startedFor
+        const who = () => ({ user_id: account().info.user_id, user_type: account().info.user_type })
 
         const refresh = async (afterPosition: boolean) => {
           if (!stillCurrent()) return
-          const logFailure = () => log.warn(afterPosition ? '存储用户信息报错1' : '存储用户信息报错2')
-          try {
-            const res = await $uInfo.getInfo<UserInfo>(who())
-            const record = isReply(res) && res.data && typeof res.data === 'object' ? withImName(res.data) : null
-            if (!record) return logFailure()
-            // An answer for an account that has since signed out (or been replaced) is dropped.
-            if (!stillCurrent()) return
-            commit('updateUserInfo', record)
-          } catch {
-            logFailure()
-          }
+          const r = await callApi($uInfo.getInfo, who())
+          const record = r.status === 'ok' && r.data ? withImName(r.data) : null
+          if (!record) return log.warn(afterPosition ? '存储用户信息报错1' : '存储用户信息报错2')
+          // An answer for an account that has since signed out (or been replaced) is dropped.
+          if (!stillCurrent()) return
+          account().update(record)
         }
 
         log.info('我是定位')
@@ -165,18 +167,15 @@ export function createAppStore(): Store<AllState> {
           async (position) => {
             log.info('定位地址成功', position)
             if (!stillCurrent()) return
-            const info = state.userInfo
-            try {
-              const res = await $uInfo.setUserLocation({
-                type: codeOf(info.user_type) === 1 ? 1 : 2,
-                user_id: info.user_id,
-                latitude: position.latitude,
-                longitude: position.longitude,
-              })
-              log.info('请求后返回', res)
-            } catch {
-              return
-            }
+            const info = account().info
+            const r = await callApi($uInfo.setUserLocation, {
+              type: codeOf(info.user_type) === 1 ? 1 : 2,
+              user_id: info.user_id,
+              latitude: position.latitude,
+              longitude: position.longitude,
+            })
+            log.info('请求后返回', r.status === 'ok' ? r.reply : r)
+            if (r.status === 'refused') return
             await refresh(true)
           },
           async (err) => {
@@ -187,55 +186,46 @@ export function createAppStore(): Store<AllState> {
       },
 
       submitChatMsg({ state }, message: Record<string, unknown>) {
-        return new Promise((resolve, reject) => {
-          if (!state.isLogin) return reject('请先登录')
-          const { msgType, ...rest } = message
-          const op = SEND_BY_KIND[String(msgType)]
-          if (!op) return reject(`unknown message kind ${String(msgType)}`)
-          const params: Record<string, unknown> = { ...rest, appKey: settings.jpushAppKey }
-          if (['image', 'voice', 'file'].includes(String(msgType)) && typeof params.path === 'string') {
-            params.path = toAbsoluteFilePath(params.path)
-          }
-          loadIm()
-            .then(({ jpushIM }) => jpushIM[op](params, (res: JpushResult) => (res.errorCode === 0 ? resolve(res.data) : reject(res.errorMsg))))
-            .catch(reject)
-        })
+        if (!state.isLogin) return Promise.reject('请先登录')
+        const { msgType, ...rest } = message
+        const op = SEND_BY_KIND[String(msgType)]
+        if (!op) return Promise.reject(`unknown message kind ${String(msgType)}`)
+        const params: Record<string, unknown> = { ...rest, appKey: settings.jpushAppKey }
+        if (['image', 'voice', 'file'].includes(String(msgType)) && typeof params.path === 'string') {
+          params.path = toAbsoluteFilePath(params.path)
+        }
+        return pluginCall(
+          (jpushIM, callback) => jpushIM[op](params, callback),
+          (res) => res.data,
+        )
       },
 
       checkCurrentIMUser({ commit }) {
-        return new Promise((resolve, reject) => {
-          loadIm()
-            .then(({ jpushIM }) =>
-              jpushIM.getMyInfo((res: JpushResult) => {
-                if (res.errorCode !== 0) return reject(res.errorMsg)
-                const me = (res.data ?? {}) as Record<string, string>
-                commit('setLoginProvider', me.username)
-                commit('setNickname', me.nickname)
-                commit('setAvatar', me.avatar)
-                resolve(me)
-              }),
-            )
-            .catch(reject)
-        })
+        return pluginCall(
+          (jpushIM, callback) => jpushIM.getMyInfo(callback),
+          (res) => {
+            const me = (res.data ?? {}) as Record<string, string>
+            commit('setLoginProvider', me.username)
+            commit('setNickname', me.nickname)
+            commit('setAvatar', me.avatar)
+            return me
+          },
+        )
       },
 
       updateMyAvatar({ commit }, { imgPath }: { imgPath: string }) {
-        return new Promise((resolve, reject) => {
-          loadIm()
-            .then(({ jpushIM }) =>
-              jpushIM.updateMyAvatar({ imgPath: toAbsoluteFilePath(imgPath) }, (res: JpushResult) => {
-                if (res.errorCode !== 0) return reject(res.errorMsg)
-                commit('setAvatar', imgPath)
-                resolve(res)
-              }),
-            )
-            .catch(reject)
-        })
+        return pluginCall(
+          (jpushIM, callback) => jpushIM.updateMyAvatar({ imgPath: toAbsoluteFilePath(imgPath) }, callback),
+          (res) => {
+            commit('setAvatar', imgPath)
+            return res
+          },
+        )
       },
     },
     modules: { Im: createImModule() },
-  })
-  return store as unknown as Store<AllState>
+  }) as unknown as Store<AllState>
+  return store
 }
 
 export const key: InjectionKey<Store<AllState>> = Symbol('store')

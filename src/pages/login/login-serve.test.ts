@@ -16,7 +16,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
 import { mountPage } from '../../../tests/support/mount-page'
-import { tap, useFakeServer } from './test-helpers'
+import { tap, useFakeServer } from '../../../tests/support/form-pages'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)

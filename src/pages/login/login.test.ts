@@ -15,7 +15,7 @@ import * as runtime from '@/runtime'
 import WebIM from '@/services/im'
 import type { Answer } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { tap, toasts, useFakeServer } from './test-helpers'
+import { tap, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import Login from './index.vue'
 
 const rt = vi.mocked(runtime)

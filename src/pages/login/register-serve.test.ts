@@ -12,7 +12,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-import { field, fillForm, pageOpener, tap, useFakeServer } from './test-helpers'
+import { field, fillForm, pageOpener, tap, useFakeServer } from '../../../tests/support/form-pages'
 import Register from './register.vue'
 
 const server = useFakeServer((req) => ({ body: { st: 1, msg: '', data: req.path.endsWith('getSmsCode') ? 123456 : null } }))

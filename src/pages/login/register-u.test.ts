@@ -11,7 +11,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
-import { field, fillForm, pageOpener, tap, toasts, useFakeServer } from './test-helpers'
+import { field, fillForm, pageOpener, tap, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import RegisterU from './register-u.vue'
 
 const rt = vi.mocked(runtime)

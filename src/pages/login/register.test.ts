@@ -11,7 +11,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
-import { button, field, fillForm, pageOpener, tap, toasts, useFakeServer } from './test-helpers'
+import { button, field, fillForm, pageOpener, tap, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import Register from './register.vue'
 
 // The user edition (the default build): no role choice.

@@ -16,7 +16,7 @@ import { $emit, clearStorageSync, setStorageSync } from '@/runtime'
 import type { UserInfo } from '@/store'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { button, toasts, useFakeServer } from '../login/test-helpers'
+import { button, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import AddAssis from './addAssis.vue'
 
 const rt = vi.mocked(runtime)

@@ -17,7 +17,7 @@ import { $emit, clearStorageSync, setStorageSync } from '@/runtime'
 import { createAppStore, type UserInfo } from '@/store'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { button, toasts, useFakeServer } from '../login/test-helpers'
+import { button, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import OrderDetail from './orderDetail.vue'
 
 const rt = vi.mocked(runtime)

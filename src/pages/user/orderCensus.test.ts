@@ -13,7 +13,7 @@ import * as runtime from '@/runtime'
 import { createAppStore, type UserInfo } from '@/store'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { field, toasts, useFakeServer } from '../login/test-helpers'
+import { field, toasts, useFakeServer } from '../../../tests/support/form-pages'
 import OrderCensus from './orderCensus.vue'
 
 const rt = vi.mocked(runtime)

@@ -13,7 +13,7 @@ import * as runtime from '@/runtime'
 import { createAppStore, type UserInfo } from '@/store'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { useFakeServer } from '../login/test-helpers'
+import { useFakeServer } from '../../../tests/support/form-pages'
 import ServeOrders from './serveOrders.vue'
 
 const rt = vi.mocked(runtime)

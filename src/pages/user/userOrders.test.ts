@@ -13,7 +13,7 @@ import * as runtime from '@/runtime'
 import { createAppStore } from '@/store'
 import type { Answer, Recorded } from '../../../tests/support/fake-transport'
 import { mountPage } from '../../../tests/support/mount-page'
-import { toasts, useFakeServer } from '../login/test-helpers'
+import { toasts, useFakeServer } from '../../../tests/support/form-pages'
 import UserOrders from './userOrders.vue'
 
 const rt = vi.mocked(runtime)

@@ -7,12 +7,11 @@ import {
   getImgUrl,
   getWeek,
   monthDay,
-  serviceCity,
-  shortCity,
   weatherUrl,
   windSpeedMs,
   windText,
 } from './weather-utils'
+import { serviceCity, shortCity } from '@/domain/weather'
 
 /** A service time text for a local wall-clock time, with the phone's own offset. */
 const local = (wallClock: string) => dayjs(wallClock).format('YYYY-MM-DDTHH:mm:ssZ')

@@ -1,10 +1,9 @@
-/** Texts and addresses of the weather page: dates, hour labels, wind, icons and city names. */
+/** Texts and requests of the weather page: dates, hour labels, wind, icons and the weather service. */
 import dayjs from '@/utils/dayjs'
 import { request } from '@/runtime'
 import { settings } from '@/config/settings'
+import type { ApiResult, Operation } from '@/api'
 
-/** The city shown when the position gives none. */
-export const DEFAULT_CITY = '上海'
 /** What the service writes for a wind without a steady direction. */
 export const CALM_WIND = '无持续风向'
 /** Shown for a weather request that failed. */
@@ -76,22 +75,6 @@ export function windText(direction: string | undefined): { text: string; moving:
   return { text: `${direction}风`, moving: true }
 }
 
-/** A city list name without its first "市": "北京市" → "北京". */
-export function shortCity(name: string): string {
-  return name.replace('市', '')
-}
-
-const SPECIAL_CITIES: Record<string, string> = {
-  澳门特别行政区: '澳门',
-  香港特别行政区: '香港',
-  台湾省: '台湾',
-}
-
-/** The city the weather service knows for a picked name. */
-export function serviceCity(name: string): string {
-  return SPECIAL_CITIES[name] ?? name
-}
-
 /** Icon of a weather code; a code outside the set shows the unknown-weather icon. */
 export function getImgUrl(code: string | number | undefined): string {
   const n = typeof code === 'number' ? code : code === undefined || code.trim() === '' ? NaN : Number(code)
@@ -117,22 +100,29 @@ export function weatherUrl(kind: WeatherKind, city: string): string {
   return `${base}/v3/weather/${kind}.json?language=zh-Hans&unit=c${EXTRA[kind]}&location=${encodeURIComponent(city)}`
 }
 
-/** GET of the weather service: the body for status 200, else it fails with WEATHER_FAILURE. */
-export async function weatherGet(url: string): Promise<unknown> {
-  let answer
-  try {
-    answer = await request({ url, method: 'GET' })
-  } catch {
-    throw new Error(WEATHER_FAILURE)
-  }
-  if (answer.statusCode !== 200) throw new Error(WEATHER_FAILURE)
-  return answer.data
-}
-
 /** The first of a reply's `results`, when it has one. */
 export function firstResult<T>(body: unknown): T | undefined {
   const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined
   return Array.isArray(results) && results.length > 0 && results[0] && typeof results[0] === 'object'
     ? (results[0] as T)
     : undefined
+}
+
+/**
+ * One kind of weather request as an operation of the one call helper, for a city: a status-200
+ * answer is a reply whose `data` is the first of its `results` (undefined when it has none); any
+ * other status, and no answer, is no valid reply.
+ */
+export function weatherCall<T>(kind: WeatherKind): Operation<string, T | undefined> {
+  return async (city) => {
+    let answer
+    try {
+      answer = await request({ url: weatherUrl(kind, city), method: 'GET' })
+    } catch (err) {
+      return { errMsg: err instanceof Error ? err.message : String(err) }
+    }
+    if (answer.statusCode !== 200) return { errMsg: `weather:fail status ${answer.statusCode}`, statusCode: answer.statusCode }
+    const reply: ApiResult<T | undefined> = { st: 1, msg: '', data: firstResult<T>(answer.data) }
+    return reply
+  }
 }

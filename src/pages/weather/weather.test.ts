@@ -149,6 +149,21 @@ describe('weather page', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('a request that fails after the page was left shows nothing on the page below', async () => {
+    vi.mocked(getLocation).mockRejectedValue({ errMsg: 'getLocation:fail' })
+    const held: Array<(a: Answer) => void> = []
+    const t = fakeTransport((req) => (kindOf(req) === 'now' ? new Promise<Answer>((resolve) => held.push(resolve)) : { body: {} }))
+    restore = t.restore
+    await open('/pages/receipt/receipt')
+    await navigateTo({ url: '/pages/weather/weather' })
+    await flushPromises()
+    await navigateBack()
+    await flushPromises()
+    held[0]({ status: 500, body: '' })
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('a city picked before the position answers is kept', async () => {
     let answerPosition: (r: LocationResult) => void = () => {}
     vi.mocked(getLocation).mockReturnValue(new Promise((resolve) => (answerPosition = resolve)))

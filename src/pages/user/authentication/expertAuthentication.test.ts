@@ -19,7 +19,7 @@ import { rememberTempFile } from '@/runtime/temp-files'
 import { createAppStore } from '@/store'
 import type { Answer, Recorded } from '../../../../tests/support/fake-transport'
 import { mountPage } from '../../../../tests/support/mount-page'
-import { toasts, useFakeServer } from '../../login/test-helpers'
+import { toasts, useFakeServer } from '../../../../tests/support/form-pages'
 import Form from './expertAuthentication.vue'
 
 const rt = vi.mocked(runtime)
@@ -364,6 +364,19 @@ describe('the submit', () => {
     expect(valueOf(w, 'uname')).toBe('刘沐言')
     await submit(w)
     expect(sent()).toHaveLength(2)
+  })
+
+  it('a page closed during the half-second wait sends nothing and leaves no loading indicator', async () => {
+    const { wrapper: w, close } = await open({ type: '2' })
+    await fill(w, 2)
+    rt.$emit('address', place('121.5,31.2'))
+    rt.hideLoading.mockClear()
+    await w.get('.authf__submit').trigger('click')
+    close()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(sent()).toHaveLength(0)
+    expect(rt.hideLoading).toHaveBeenCalled()
   })
 
   it('a certificate picture without expiry stops the submit; an expiry without picture is dropped', async () => {

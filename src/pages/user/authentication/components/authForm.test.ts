@@ -9,8 +9,8 @@ import {
   submitChecks,
   sweepCertificates,
   type AuthFormState,
-  type AuthFormType,
 } from './authForm'
+import type { AuthFormType } from '@/domain/authentication'
 import { firstFailure } from '@/utils/formChecks'
 
 function complete(type: AuthFormType): AuthFormState {

@@ -5,9 +5,7 @@
  */
 import type { Check } from '@/utils/formChecks'
 import { isBlank } from '@/utils/formChecks'
-
-/** 1 engineer, 2 expert. */
-export type AuthFormType = 1 | 2
+import type { AuthFormType, QualificationCertificate, QualificationRecord } from '@/domain/authentication'
 
 export type FieldKey =
   | 'uname'
@@ -94,18 +92,6 @@ export function ageOf(id: string, today: Date = new Date()): number | null {
 }
 
 // ---- certificates ----
-
-export interface QualificationCertificate {
-  id: number
-  certificate_name: string
-  certificate_url: string
-  /** Four-digit year and two-digit month, "202707"; empty when none. */
-  certificate_date: string
-  /** "2027年07月"; empty when none. */
-  show_date: string
-  /** What follows "点击上传" while the slot has no picture. */
-  pt: string
-}
 
 const CERTIFICATE_NAMES = ['登高证', '电工证', '急救证', '出海四小证', '其他证件'] as const
 const FIRST_PROMPTS = ['，登高证*', '，电工证', '，急救证', '出海四小证', '，其他'] as const
@@ -258,7 +244,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const names = (v: unknown) => parsed<unknown[]>(v, [], Array.isArray).map(text)
 
 /** Fills the form from the account's full record. */
-export function refill(s: AuthFormState, record: Record<string, unknown>): void {
+export function refill(s: AuthFormState, record: QualificationRecord): void {
   for (const key of FIELD_KEYS) {
     if (!Object.hasOwn(record, key)) continue
     const value = record[key]

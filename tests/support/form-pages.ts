@@ -1,13 +1,14 @@
 /**
- * Helpers of the account pages' tests. The test file mocks `@/runtime` with at least `showToast`.
+ * Helpers of the page tests that fill forms and tap buttons against a stand-in server (the account
+ * pages, the order pages). The test file mocks `@/runtime` with at least `showToast`.
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import * as runtime from '@/runtime'
 import { GET_CODE_TEXT } from '@/composables/useSmsCode'
-import { fakeTransport, type Answer, type Recorded } from '../../../tests/support/fake-transport'
-import { closePages, mountPage } from '../../../tests/support/mount-page'
+import { fakeTransport, type Answer, type Recorded } from './fake-transport'
+import { closePages, mountPage } from './mount-page'
 
 type Reply = (req: Recorded) => Answer | Promise<Answer>
 
